@@ -1,0 +1,22 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Address of the mall server without a trailing "/"; empty means the page's own origin. */
+  readonly VITE_API_BASE?: string
+  /** Path prefix of the app's web pages (e.g. "/mobile"); empty for the root. */
+  readonly VITE_BASE_PATH?: string
+  /** Comma-separated hosts the web-page host may show; empty allows any https host. */
+  readonly VITE_WEBVIEW_HOSTS?: string
+  /** The platform's identifier of this app, sent by the update check. */
+  readonly VITE_APP_ID?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, any>
+  export default component
+}

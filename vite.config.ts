@@ -1,0 +1,24 @@
+import { defineConfig, loadEnv } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+import { rpxToVw } from './scripts/postcss-rpx'
+
+// The base path of the mall's web pages; routes live under it.
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  const base = (env.VITE_BASE_PATH || '').replace(/\/+$/, '') + '/'
+  return {
+    base,
+    plugins: [
+      vue(),
+      // Vant is imported per component so the home page ships only what it uses.
+      Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    ],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    css: { postcss: { plugins: [rpxToVw()] } },
+    build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 600 },
+    server: { proxy: { '/api': 'http://localhost:8080' } },
+  }
+})
