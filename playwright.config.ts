@@ -10,7 +10,8 @@ const DIST = process.env.E2E_DIST || 'dist'
 export default defineConfig({
   testDir: 'tests/e2e',
   fullyParallel: false,
-  workers: 4,
+  // One demo server holds shared state (scripts, call logs, the seeded member), so tests run one at a time.
+  workers: 1,
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },

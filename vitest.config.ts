@@ -8,6 +8,8 @@ export default defineConfig((env) =>
       include: ['tests/unit/**/*.test.ts'],
       setupFiles: ['tests/unit/setup.ts'],
       restoreMocks: true,
+      // Vant's function APIs come with style imports (.css), which only Vite can load.
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 )

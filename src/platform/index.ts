@@ -2,6 +2,7 @@ import type { Platform } from './types'
 import { createBrowserPlatform } from './browser'
 
 export type * from './types'
+export { setExitHandler, isNativeShell } from './browser'
 
 /**
  * The live platform. Services are looked up at call time, so tests can swap

@@ -1,2 +1,11 @@
 // Shared set-up of unit and component tests.
-export {}
+import { beforeEach } from 'vitest'
+
+// Every test starts with empty browser storage.
+beforeEach(() => {
+  try {
+    window.localStorage.clear()
+  } catch {
+    /* no DOM environment */
+  }
+})

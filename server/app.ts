@@ -1,0 +1,230 @@
+// The demo mall server: the built app under its base path, the operations of
+// the app's operation table under /api/, and in test mode the /__test/ bench.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { fileURLToPath } from 'node:url'
+import { operations, type Operation } from '../src/api/operations'
+import { memberByToken } from './auth'
+import { createDb, type Db } from './data'
+import { fail, signedOut, type Reply } from './envelope'
+import { handlers as defaultHandlers } from './handlers'
+import type { CallContext, Handlers } from './registry'
+import type { Settings } from './settings'
+import { lastSmsCode } from './sms'
+import { StaticFiles } from './static'
+import { parseScript, TestBench } from './testing'
+
+const MAX_BODY = 10 * 1024 * 1024
+const ASSETS = fileURLToPath(new URL('./assets/images', import.meta.url))
+
+export interface DemoServer {
+  server: Server
+  /** The live data (tests look into it). */
+  readonly db: Db
+  /** A fresh seed, no scripts, no recorded calls. */
+  reset(): void
+}
+
+export interface DemoOptions {
+  log?: (line: string) => void
+  /** Replaces the served handlers (tests). */
+  handlers?: Handlers
+  /** Replaces the operation table (tests). */
+  operations?: Record<string, Operation>
+}
+
+class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message)
+  }
+}
+
+export function createDemoServer(settings: Settings, options: DemoOptions = {}): DemoServer {
+  const log = options.log ?? ((line: string) => console.log(line))
+  const handlers = options.handlers ?? defaultHandlers
+  const table: Record<string, Operation> = options.operations ?? operations
+  const byPath = new Map<string, { name: string; method: Operation['method'] }>()
+  for (const [name, op] of Object.entries(table)) {
+    if (byPath.has(op.path))
+      log(`operation table: ${name} shares the path ${op.path} with ${byPath.get(op.path)!.name}`)
+    else byPath.set(op.path, { name, method: op.method })
+  }
+  const orphans = Object.keys(handlers).filter((name) => !Object.hasOwn(table, name))
+  if (orphans.length) log(`handlers without an operation in the table (not reachable): ${orphans.join(', ')}`)
+
+  const app = new StaticFiles(settings.dist, 'assets/', 'index.html')
+  const pictures = new StaticFiles(ASSETS, null, null)
+  const bench = new TestBench()
+  let db = createDb(settings)
+
+  async function answerOperation(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const path = url.pathname.slice('/api/'.length)
+    const entry = byPath.get(path)
+    if (!entry) return sendJson(res, 404, { code: 0, msg: 'no such operation', show: 0, data: null })
+    const method = req.method === 'POST' ? 'POST' : 'GET'
+    const query = Object.fromEntries(url.searchParams)
+    const rawBody = method === 'POST' ? await readBody(req) : Buffer.alloc(0)
+    const body = method === 'POST' ? parseBody(req, rawBody) : null
+    const token = headerText(req.headers.token)
+    if (settings.test) bench.record(entry.name, { method, query, body, token })
+
+    const script = settings.test ? bench.take(entry.name) : null
+    if (script) {
+      if (script.delay) await new Promise((done) => setTimeout(done, script.delay))
+      if (script.drop) return void req.socket.destroy()
+      if (script.raw !== null) {
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' })
+        return void res.end(script.raw)
+      }
+      if (script.reply) return sendJson(res, 200, script.reply)
+    }
+
+    if (entry.method !== method) return sendJson(res, 200, fail(`demo server: ${entry.name} takes ${entry.method}`, 0))
+    const handler = handlers[entry.name]
+    if (!handler) return sendJson(res, 200, fail(`demo server: ${entry.name} is not served yet`, 0))
+    const member = memberByToken(db, token)
+    if (handler.needsMember && !member) return sendJson(res, 200, signedOut())
+    const args = method === 'GET' ? query : body && typeof body === 'object' && !Array.isArray(body) ? body : {}
+    const ctx: CallContext = {
+      name: entry.name,
+      method,
+      args: args as Record<string, any>,
+      query,
+      rawBody,
+      headers: req.headers,
+      token,
+      member,
+      db,
+      settings,
+      log,
+    }
+    const reply: Reply = await handler.run(ctx)
+    sendJson(res, 200, reply)
+  }
+
+  async function answerBench(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const route = `${req.method} ${url.pathname}`
+    if (route === 'POST /__test/reset') {
+      demo.reset()
+      return sendJson(res, 200, { code: 1, msg: '', show: 0, data: {} })
+    }
+    if (route === 'POST /__test/script') {
+      const parsed = parseScript(parseJson(await readBody(req)), (op) => Object.hasOwn(table, op))
+      if (typeof parsed === 'string') return sendJson(res, 400, { code: 0, msg: parsed, show: 0, data: null })
+      bench.add(parsed.op, parsed.script)
+      return sendJson(res, 200, { code: 1, msg: '', show: 0, data: {} })
+    }
+    if (route === 'GET /__test/calls') {
+      return sendJson(res, 200, { code: 1, msg: '', show: 0, data: bench.callsOf(url.searchParams.get('op')) })
+    }
+    if (route === 'GET /__test/sms') {
+      const mobile = url.searchParams.get('mobile') ?? ''
+      const sent = lastSmsCode(db, mobile, url.searchParams.get('key') ?? undefined)
+      if (!sent) return sendJson(res, 200, { code: 0, msg: `no code sent to ${mobile}`, show: 0, data: null })
+      return sendJson(res, 200, { code: 1, msg: '', show: 0, data: { mobile, ...sent } })
+    }
+    sendJson(res, 404, { code: 0, msg: 'no such test endpoint', show: 0, data: null })
+  }
+
+  async function answerFiles(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' })
+      return void res.end()
+    }
+    const path = url.pathname
+    if (path.startsWith('/uploads/images/')) return pictures.serve(req, res, path.slice('/uploads/images/'.length))
+    const base = settings.base
+    if (base === '/') return app.serve(req, res, path)
+    if (path === base || path.startsWith(base + '/')) return app.serve(req, res, path.slice(base.length))
+    if (path === '/') {
+      res.writeHead(302, { Location: base + '/' })
+      return void res.end()
+    }
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
+    res.end('not found')
+  }
+
+  async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://localhost')
+    if (url.pathname === '/api/health') return sendJson(res, 200, { code: 1, msg: '', show: 0, data: {} })
+    if (url.pathname.startsWith('/api/')) return answerOperation(req, res, url)
+    if (url.pathname.startsWith('/__test/')) {
+      if (settings.test) return answerBench(req, res, url)
+      return sendJson(res, 404, { code: 0, msg: 'not in test mode', show: 0, data: null })
+    }
+    return answerFiles(req, res, url)
+  }
+
+  const server = createServer((req, res) => {
+    answer(req, res).catch((error: unknown) => {
+      if (error instanceof HttpError) {
+        if (!res.headersSent) sendJson(res, error.status, { code: 0, msg: error.message, show: 0, data: null })
+        return
+      }
+      log(`error on ${req.method} ${req.url?.split('?')[0]}: ${error instanceof Error ? error.stack : String(error)}`)
+      if (!res.headersSent) sendJson(res, 500, { code: 0, msg: 'server error', show: 0, data: null })
+      else res.destroy()
+    })
+  })
+
+  const demo: DemoServer = {
+    server,
+    get db() {
+      return db
+    },
+    reset() {
+      db = createDb(settings)
+      bench.reset()
+    },
+  }
+  return demo
+}
+
+function headerText(value: string | string[] | undefined): string {
+  return (Array.isArray(value) ? value[0] : value)?.trim() ?? ''
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((done, failed) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length
+      if (size > MAX_BODY) {
+        failed(new HttpError(413, 'request body too large'))
+        req.destroy()
+      } else chunks.push(chunk)
+    })
+    req.on('end', () => done(Buffer.concat(chunks)))
+    req.on('error', failed)
+  })
+}
+
+/** JSON and form bodies become values; other bodies (uploads) stay in the raw buffer only. */
+function parseBody(req: IncomingMessage, raw: Buffer): unknown {
+  const type = String(req.headers['content-type'] ?? '').toLowerCase()
+  if (type.includes('application/x-www-form-urlencoded')) return Object.fromEntries(new URLSearchParams(raw.toString()))
+  if (!raw.length || !(type.includes('json') || type === '')) return null
+  return parseJson(raw)
+}
+
+function parseJson(raw: Buffer): unknown {
+  if (!raw.length) return null
+  try {
+    return JSON.parse(raw.toString('utf8'))
+  } catch {
+    throw new HttpError(400, 'invalid JSON body')
+  }
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body)
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+  })
+  res.end(text)
+}

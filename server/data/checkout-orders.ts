@@ -1,0 +1,392 @@
+// Orders, their goods lines, invoices and after-sale cases, and how the app
+// sees them. An order belongs to one shop; a checkout over several shops makes
+// one order per shop, tied together by a trade that can be paid at once.
+import { findShop, money, nowSeconds, releaseCoupon, releaseStock, type Shop } from './catalogue'
+
+export const OrderStatus = { UNPAID: 0, PAID: 1, SHIPPED: 2, DONE: 3, CLOSED: 4 } as const
+
+export const STATUS_TEXT = ['待支付', '待发货', '待收货', '已完成', '订单已关闭']
+
+/** Unpaid orders close by themselves after this long. */
+export const PAY_WINDOW = 30 * 60
+
+export const PayWayCode = { WECHAT: 1, BALANCE: 3 } as const
+
+export const PAY_WAY_NAME: Record<number, string> = { 1: '微信支付', 3: '余额支付' }
+
+export const DELIVERY_TEXT: Record<number, string> = { 0: '快递配送', 1: '无需快递', 2: '门店自提' }
+
+export interface OrderLine {
+  /** Order goods id. */
+  id: number
+  order_id: number
+  goods_id: number
+  item_id: number
+  goods_name: string
+  image: string
+  spec_value: string
+  /** Unit price paid before coupons. */
+  goods_price: number
+  goods_num: number
+  attach_integral: number
+  /** The line's share of the order's money after the coupon. */
+  total_pay_price: number
+  commented: boolean
+}
+
+export interface Invoice {
+  type: number
+  header_type: number
+  name: string
+  duty_number: string
+  email: string
+  address: string
+  mobile: string
+  bank: string
+  bank_account: string
+  /** 0 being issued, 1 issued. */
+  status: number
+  invoice_amount: number
+  create_time: number
+}
+
+export interface Order {
+  id: number
+  order_sn: string
+  member_id: number
+  shop_id: number
+  /** The trade of a checkout over several shops. */
+  trade_id: number | null
+  order_status: number
+  delivery_type: number
+  consignee: string
+  mobile: string
+  delivery_address: string
+  lines: OrderLine[]
+  goods_price: number
+  shipping_price: number
+  discount_amount: number
+  order_amount: number
+  order_integral: number
+  /** The member's coupon claim spent on the order. */
+  coupon_list_id: number | null
+  user_remark: string
+  pay_way: number | null
+  create_time: number
+  pay_time: number
+  shipping_time: number
+  confirm_take_time: number
+  cancel_time: number
+  /** When an unpaid order closes by itself. */
+  order_cancel_time: number
+  delivery_content: string
+  pickup_code: string
+  verification_status: number
+  invoice: Invoice | null
+  deleted: boolean
+}
+
+export interface Trade {
+  id: number
+  sn: string
+  member_id: number
+  order_ids: number[]
+  create_time: number
+}
+
+export interface RechargeOrder {
+  id: number
+  sn: string
+  member_id: number
+  amount: number
+  give_growth: number
+  paid: boolean
+  pay_way: number | null
+  pay_time: number
+  create_time: number
+}
+
+export const AfterSaleStatus = {
+  APPLIED: 0,
+  REFUSED: 1,
+  AGREED: 2,
+  RETURNED: 3,
+  RETURN_REFUSED: 4,
+  REFUNDING: 5,
+  CLOSED: 6,
+} as const
+
+export const AFTER_SALE_TEXT = [
+  '申请退款中',
+  '商家拒绝退款',
+  '商家同意，请退货',
+  '商品已寄回，待商家收货',
+  '商家拒绝收货',
+  '等待退款',
+  '售后已关闭',
+]
+
+export const REFUND_REASONS = ['拍错/多拍/不想要', '商品与描述不符', '质量问题', '少件/漏发', '未按约定时间发货', '其他']
+
+export interface AfterSale {
+  id: number
+  sn: string
+  member_id: number
+  order_id: number
+  line_id: number
+  refund_type: number
+  refund_reason: string
+  refund_remark: string
+  refund_image: string
+  refund_price: number
+  status: number
+  /** Overrides the status text (a revoked case closes as "已撤销"). */
+  closed_text: string
+  express_name: string
+  invoice_no: string
+  create_time: number
+}
+
+/** Everything checkout keeps, for one database. */
+export interface CheckoutState {
+  addresses: import('./checkout-addresses').Address[]
+  orders: Order[]
+  trades: Trade[]
+  recharges: RechargeOrder[]
+  afterSales: AfterSale[]
+  /** The last id handed out per kind. */
+  lastId: { order: number; line: number; trade: number; recharge: number; afterSale: number }
+}
+
+export function nextId(state: CheckoutState, kind: keyof CheckoutState['lastId']): number {
+  return ++state.lastId[kind]
+}
+
+// ---------------------------------------------------------------- texts
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0')
+
+/** "2024-05-01 09:30:00"; "" for 0. */
+export function timeText(unix: number): string {
+  if (!unix) return ''
+  const d = new Date(unix * 1000)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/** An order number: the time and a sequence. */
+export function serialNumber(unix: number, seq: number): string {
+  const d = new Date(unix * 1000)
+  return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}${pad(seq % 10000, 4)}`
+}
+
+export const cents = (yuan: number) => Math.round(yuan * 100)
+export const yuan = (c: number) => c / 100
+
+/** The demo's shops have no street address of their own; one text per shop stands in. */
+export function shopAddress(shop: Shop | undefined): string {
+  return shop ? `广东省 深圳市 南山区 科技园演示路${shop.id}号 ${shop.name}` : ''
+}
+
+function shopRef(shop: Shop | undefined, shopId: number) {
+  return {
+    id: shopId,
+    shop_id: shopId,
+    shop_name: shop?.name ?? '',
+    name: shop?.name ?? '',
+    logo: shop?.logo ?? '',
+    type: shop?.type ?? 0,
+    open_invoice: shop?.open_invoice ?? 0,
+  }
+}
+
+// ---------------------------------------------------------------- changes
+
+/** Closes unpaid orders whose time to pay has run out, giving their stock and coupons back. */
+export function closeOverdue(state: CheckoutState, now = nowSeconds()): void {
+  for (const order of state.orders)
+    if (order.order_status === OrderStatus.UNPAID && order.order_cancel_time <= now) closeOrder(order, now)
+}
+
+/** Closes an unpaid order: its stock goes back on sale and its coupon may be used again. */
+export function closeOrder(order: Order, now = nowSeconds()): void {
+  order.order_status = OrderStatus.CLOSED
+  order.cancel_time = now
+  for (const line of order.lines) releaseStock(line.item_id, line.goods_num)
+  if (order.coupon_list_id !== null) releaseCoupon(order.member_id, order.coupon_list_id)
+}
+
+/** Marks an order paid; pickup orders get their code and delivery-free goods their content. */
+export function markOrderPaid(order: Order, payWay: number, now = nowSeconds()): void {
+  order.order_status = OrderStatus.PAID
+  order.pay_way = payWay
+  order.pay_time = now
+  if (order.delivery_type === 2 && !order.pickup_code) order.pickup_code = pickupCode(order)
+}
+
+function pickupCode(order: Order): string {
+  return String(10000000 + ((order.id * 7919 + order.create_time) % 90000000))
+}
+
+function activeAfterSale(state: CheckoutState, lineId: number): AfterSale | undefined {
+  return state.afterSales.find((a) => a.line_id === lineId && a.status !== AfterSaleStatus.CLOSED)
+}
+
+/** Whether a goods line may get an after-sale application now. */
+export function mayApplyAfterSale(state: CheckoutState, order: Order, line: OrderLine): boolean {
+  return order.order_status >= OrderStatus.PAID && order.order_status <= OrderStatus.DONE && !activeAfterSale(state, line.id)
+}
+
+// ---------------------------------------------------------------- what the app reads
+
+/** `own`: the buyer looks; otherwise a superior reads a fan's order and may do nothing with it. */
+function lineRecord(state: CheckoutState, order: Order, line: OrderLine, own: boolean) {
+  return {
+    id: line.id,
+    order_id: order.id,
+    goods_id: line.goods_id,
+    item_id: line.item_id,
+    image: line.image,
+    goods_name: line.goods_name,
+    spec_value: line.spec_value,
+    goods_price: money(line.goods_price),
+    price: money(line.goods_price),
+    attach_integral: line.attach_integral,
+    goods_num: line.goods_num,
+    total_pay_price: money(line.total_pay_price),
+    comment_btn: own && order.order_status === OrderStatus.DONE && !line.commented ? 1 : 0,
+    refund_btn: own && mayApplyAfterSale(state, order, line) ? 1 : 0,
+    transfer_order_btn: 0,
+  }
+}
+
+function buttons(order: Order, own: boolean) {
+  const s = order.order_status
+  const shop = findShop(order.shop_id)
+  const flag = (on: boolean) => (own && on ? 1 : 0)
+  return {
+    cancel_btn: flag(s === OrderStatus.UNPAID),
+    pay_btn: flag(s === OrderStatus.UNPAID),
+    take_btn: flag(s === OrderStatus.SHIPPED),
+    del_btn: flag(s === OrderStatus.DONE || s === OrderStatus.CLOSED),
+    delivery_btn: flag(order.delivery_type === 0 && (s === OrderStatus.SHIPPED || s === OrderStatus.DONE)),
+    view_invoice_btn: flag(order.invoice !== null),
+    save_invoice_btn: flag(
+      order.invoice === null && !!shop?.open_invoice && s >= OrderStatus.PAID && s <= OrderStatus.DONE,
+    ),
+  }
+}
+
+/** One row of the order lists. */
+export function orderCard(state: CheckoutState, order: Order, own: boolean) {
+  return {
+    id: order.id,
+    order_sn: order.order_sn,
+    order_type: '普通订单',
+    order_status: order.order_status,
+    order_status_text: STATUS_TEXT[order.order_status] ?? '',
+    delivery_type: order.delivery_type,
+    shop: shopRef(findShop(order.shop_id), order.shop_id),
+    order_goods: order.lines.map((line) => lineRecord(state, order, line, own)),
+    total_num: order.lines.reduce((sum, l) => sum + l.goods_num, 0),
+    order_amount: money(order.order_amount),
+    order_integral: order.order_integral,
+    create_time: timeText(order.create_time),
+    order_cancel_time: order.order_status === OrderStatus.UNPAID ? order.order_cancel_time : 0,
+    ...buttons(order, own),
+  }
+}
+
+export function orderDetail(state: CheckoutState, order: Order, own: boolean) {
+  const shop = findShop(order.shop_id)
+  const paid = order.order_status >= OrderStatus.PAID && order.order_status <= OrderStatus.DONE
+  return {
+    id: order.id,
+    order_sn: order.order_sn,
+    order_type: '普通订单',
+    order_status: order.order_status,
+    order_cancel_time: order.order_status === OrderStatus.UNPAID ? order.order_cancel_time : 0,
+    pay_way: order.pay_way === null ? '' : (PAY_WAY_NAME[order.pay_way] ?? ''),
+    create_time: timeText(order.create_time),
+    pay_time: timeText(order.pay_time),
+    shipping_time: timeText(order.shipping_time),
+    confirm_take_time: timeText(order.confirm_take_time),
+    cancel_time: timeText(order.cancel_time),
+    delivery_type: order.delivery_type,
+    consignee: order.consignee,
+    mobile: order.mobile,
+    delivery_address: order.delivery_address,
+    delivery_content: order.delivery_content,
+    pickup_code: order.pickup_code,
+    show_pickup_code: order.delivery_type === 2 && paid && order.pickup_code ? 1 : 0,
+    verification_status: order.verification_status,
+    shop_address: order.delivery_type === 2 ? shopAddress(shop) : '',
+    shop: shopRef(shop, order.shop_id),
+    order_goods: order.lines.map((line) => lineRecord(state, order, line, own)),
+    goods_price: money(order.goods_price),
+    shipping_price: money(order.shipping_price),
+    discount_amount: money(order.discount_amount),
+    // No member discounts in this mall: empty, so the app shows no line for it.
+    member_amount: '',
+    order_amount: money(order.order_amount),
+    order_integral: order.order_integral,
+    user_remark: order.user_remark,
+    ...buttons(order, own),
+  }
+}
+
+export function invoiceRecord(invoice: Invoice) {
+  return {
+    type: invoice.type,
+    header_type: invoice.header_type,
+    header_type_text: invoice.header_type === 0 ? '个人' : '企业',
+    name: invoice.name,
+    duty_number: invoice.duty_number,
+    email: invoice.email,
+    address: invoice.address,
+    mobile: invoice.mobile,
+    bank: invoice.bank,
+    bank_account: invoice.bank_account,
+    status: invoice.status,
+    status_text: invoice.status === 0 ? '开票中' : '已开票',
+    invoice_amount: money(invoice.invoice_amount),
+    create_time: timeText(invoice.create_time),
+  }
+}
+
+export function invoiceDetail(state: CheckoutState, order: Order, invoice: Invoice) {
+  return {
+    invoice: invoiceRecord(invoice),
+    shop: shopRef(findShop(order.shop_id), order.shop_id),
+    order_goods: order.lines.map((line) => lineRecord(state, order, line, false)),
+    order_status_text: STATUS_TEXT[order.order_status] ?? '',
+    order_sn: order.order_sn,
+    create_time: timeText(order.create_time),
+  }
+}
+
+export function afterSaleRecord(sale: AfterSale, order: Order, line: OrderLine) {
+  const shop = findShop(order.shop_id)
+  return {
+    id: sale.id,
+    sn: sale.sn,
+    status: sale.status,
+    status_text: sale.closed_text || AFTER_SALE_TEXT[sale.status] || '',
+    shop: { address: shopAddress(shop), contact: `${shop?.name ?? ''}售后`, mobile: shop?.mobile ?? '' },
+    shop_name: shop?.name ?? '',
+    sid: order.shop_id,
+    order_goods: {
+      image: line.image,
+      goods_name: line.goods_name,
+      spec_value: line.spec_value,
+      goods_price: money(line.goods_price),
+      goods_num: line.goods_num,
+      order_id: order.id,
+      item_id: line.item_id,
+    },
+    refund_type: sale.refund_type,
+    refund_type_text: sale.refund_type === 1 ? '退货退款' : '仅退款',
+    refund_reason: sale.refund_reason,
+    refund_price: money(sale.refund_price),
+    create_time: timeText(sale.create_time),
+  }
+}

@@ -1,0 +1,48 @@
+export interface ConfigSeed {
+  /** Path prefix of the app's pages, "/" or "/x". */
+  base: string
+  /** Address the app reaches this server at, no trailing slash. */
+  publicUrl: string
+  /** Where seeded pictures are served from (no trailing slash). */
+  imageBase: string
+}
+
+/** The mall configuration record that `getConfig` answers with. */
+export function seedConfig({ base, publicUrl, imageBase }: ConfigSeed) {
+  // Tab icons ship with the app under its own base path.
+  const appFiles = (base === '/' ? '' : base) + '/bundle/static/images/'
+  const tab = (name: string, page_path: string, icon: string) => ({
+    name,
+    page_path,
+    un_selected_icon: appFiles + icon + '.png',
+    selected_icon: appFiles + icon + '_s.png',
+    status: 1,
+  })
+  return {
+    app_agreement: 1,
+    app_wechat_login: 0,
+    shop_login_logo: `${imageBase}/logo.svg`,
+    cate_style: 1,
+    shop_street_hide: 1,
+    shop_hide_goods: 1,
+    is_open_nearby: 0,
+    is_open_community: 1,
+    share: { mnp_share_title: 'Orvella 商城' },
+    index_setting: { host_show: 1, new_show: 1, community_show: 1, shop_show: 1, top_bg_image: '' },
+    center_setting: { top_bg_image: '' },
+    navigation_menu: [
+      tab('首页', 'pages/index/index', 'tab_home'),
+      tab('分类', 'pages/goods_cate/goods_cate', 'tab_sort'),
+      tab('种草', 'pages/community/community', 'tab-community'),
+      tab('购物车', 'pages/shop_cart/shop_cart', 'tab_shoppingcar'),
+      tab('我的', 'pages/user/user', 'tab_user'),
+    ],
+    navigation_setting: { st_color: '#FF2C3C', ust_color: '#666666' },
+    copyright_info: '© Orvella 演示商城',
+    icp_number: 'ICP备00000000号-1',
+    ws_domain: publicUrl.replace(/^http/, 'ws') + '/ws',
+    base_domain: publicUrl + '/',
+  }
+}
+
+export type MallConfig = ReturnType<typeof seedConfig>

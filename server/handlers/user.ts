@@ -1,0 +1,31 @@
+// Operations on the signed-in member.
+import { userInfo } from '../data/members'
+import { fail, ok } from '../envelope'
+import { anyone, memberOnly, text, type Handlers } from '../registry'
+
+export const userHandlers: Handlers = {
+  // A guest gets 0, not -1: the app asks at every launch, and -1 would open the sign-in screen.
+  getUser: anyone(({ member }) => (member ? ok(userInfo(member)) : fail('未登录', 0))),
+
+  userLogout: memberOnly(({ db, token }) => {
+    db.tokens.delete(token)
+    return ok({}, '退出成功')
+  }),
+
+  // Callers never read the failure, so it is not toasted.
+  bindSuperior: memberOnly(({ db, member, args }) => {
+    const code = text(args, 'code')
+    if (!code) return fail('请输入邀请码', 0)
+    const inviter = db.members.find((m) => m.distribution_code.toUpperCase() === code.toUpperCase())
+    if (!inviter) return fail('邀请码不存在', 0)
+    if (inviter.id === member.id) return fail('不能绑定自己的邀请码', 0)
+    if (member.superior_id !== null) return fail('已绑定上级', 0)
+    // Walk up from the inviter: meeting the member means the inviter is one of the member's fans.
+    for (let up = inviter.superior_id; up !== null;) {
+      if (up === member.id) return fail('不能绑定下级的邀请码', 0)
+      up = db.members.find((m) => m.id === up)?.superior_id ?? null
+    }
+    member.superior_id = inviter.id
+    return ok({}, '绑定成功')
+  }),
+}

@@ -1,0 +1,53 @@
+import type { IncomingHttpHeaders } from 'node:http'
+import type { Db, Member } from './data'
+import type { Reply } from './envelope'
+import type { Settings } from './settings'
+
+export interface CallContext {
+  /** Operation name, as in the app's operation table. */
+  name: string
+  method: 'GET' | 'POST'
+  /** The operation's argument: the query of a GET, the JSON body of a POST. */
+  args: Record<string, any>
+  query: Record<string, string>
+  rawBody: Buffer
+  headers: IncomingHttpHeaders
+  /** The `token` header, or "". */
+  token: string
+  /** The member the token belongs to, if any. */
+  member: Member | null
+  db: Db
+  settings: Settings
+  /** Server console line (never pass secrets). */
+  log(line: string): void
+}
+
+export interface MemberContext extends CallContext {
+  member: Member
+}
+
+export interface Handler {
+  /** Answer -1 before running when the token names no member. */
+  needsMember: boolean
+  run(ctx: CallContext): Reply | Promise<Reply>
+}
+
+/** Handlers of one area, keyed by operation name. */
+export type Handlers = Record<string, Handler>
+
+/** An operation anyone may call, signed in or not. */
+export function anyone(run: (ctx: CallContext) => Reply | Promise<Reply>): Handler {
+  return { needsMember: false, run }
+}
+
+/** An operation that needs a signed-in member. */
+export function memberOnly(run: (ctx: MemberContext) => Reply | Promise<Reply>): Handler {
+  return { needsMember: true, run: (ctx) => run(ctx as MemberContext) }
+}
+
+/** The argument field as text ("" when missing), trimmed unless it is a secret such as a password. */
+export function text(args: Record<string, any>, field: string, trim = true): string {
+  const value = args[field]
+  if (value === undefined || value === null || typeof value === 'object') return ''
+  return trim ? String(value).trim() : String(value)
+}

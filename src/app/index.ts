@@ -1,0 +1,1 @@
+export { createAppHooks, inviteCodeOf } from './lifecycle'

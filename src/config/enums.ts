@@ -1,0 +1,54 @@
+// Enumerations sent to the server or compared by screens.
+
+/** Sort directions; NONE = not sorted by that field. */
+export const sortType = {
+  NONE: '',
+  ASC: 'asc',
+  DESC: 'desc',
+} as const
+export type SortType = (typeof sortType)[keyof typeof sortType]
+
+/** Purpose of an SMS code, sent as `key` of `sendSms`. */
+export const SMSType = {
+  /** Sign-in with a code. */
+  LOGIN: 'YZMDL',
+  /** Changing the bound mobile. */
+  CHANGE_MOBILE: 'BGSJHM',
+  /** Binding a first mobile. */
+  BIND: 'BDSJHM',
+  /** Setting the login password. */
+  FINDPWD: 'ZHMM',
+  /** Merchant settle-in application. */
+  SJSQYZ: 'SJSQYZ',
+} as const
+export type SMSTypeValue = (typeof SMSType)[keyof typeof SMSType]
+
+/** Loading states of list screens. */
+export const loadingType = {
+  LOADING: 'loading',
+  FINISHED: 'finished',
+  ERROR: 'error',
+  EMPTY: 'empty',
+} as const
+
+/** Bargain record states, sent as `type`. */
+export const bargainType = {
+  ALL: -1,
+  BARGINNING: 0,
+  SUCCESS: 1,
+  FAIL: 2,
+} as const
+
+/** Refund kind, sent as `refund_type`. */
+export const refundOptType = {
+  /** "仅退款" */
+  ONLY_REFUND: 0,
+  /** "退货退款" */
+  REFUNDS: 1,
+} as const
+
+/** Where the invoice page was opened from (its query `type`, so texts). */
+export const invoiceType = {
+  SETTLEMENT: 'settlement',
+  ORDERDETAILADD: 'orderDetailAdd',
+} as const

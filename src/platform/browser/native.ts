@@ -1,0 +1,27 @@
+// Whether the app runs inside a native shell. Native plugins are used only
+// where the shell reports a native platform and the plugin is installed; none
+// is installed yet, so every service below is the browser one.
+import { Capacitor } from '@capacitor/core'
+
+export function isNativeShell(): boolean {
+  try {
+    return Capacitor.isNativePlatform()
+  } catch {
+    return false
+  }
+}
+
+/** "ios" / "android" inside a native shell, else "web". */
+export function platformName(): string {
+  if (!isNativeShell()) return 'web'
+  try {
+    return Capacitor.getPlatform()
+  } catch {
+    return 'web'
+  }
+}
+
+/** Whether a native plugin of that name is installed in the shell. */
+export function hasNativePlugin(name: string): boolean {
+  return isNativeShell() && Capacitor.isPluginAvailable(name)
+}

@@ -1,0 +1,244 @@
+// Scriptable in-memory platform for tests. Every service call is recorded in
+// `calls`; answers come from `script`, which a test may change at any time.
+import type { AppInfo, LaunchOptions, Platform, PlatformSignInResult, Position, SystemInfo, WebShare } from './types'
+
+export interface FakeCall {
+  service: keyof Platform
+  method: string
+  args: unknown[]
+}
+
+/** An answer, or an Error to reject with. */
+type Answer<T> = T | Error
+
+export interface FakeScript {
+  systemInfo: Answer<Partial<SystemInfo>>
+  location: Answer<Position | null>
+  launch: LaunchOptions
+  appInfo: AppInfo
+  settings: Answer<Record<string, boolean>>
+  payment: Answer<void>
+  signIn: Answer<PlatformSignInResult>
+  wxCode: Answer<string>
+  profile: Answer<{ userInfo: { avatarUrl: string; nickName: string; gender: number } }>
+  share: Answer<void>
+  clipboard: Answer<void>
+  chosenImages: Answer<string[]>
+  savedImage: Answer<void>
+  update: Answer<void>
+  livePlayer: Answer<void>
+  /** Blobs `image.read` gives back, by path. */
+  files: Record<string, Blob>
+}
+
+export interface FakePlatform extends Platform {
+  calls: FakeCall[]
+  script: FakeScript
+  /** The storage behind `storage`. */
+  store: Map<string, string>
+  /** The last text written to the clipboard. */
+  clipboardText: string
+  /** The shares handed to `share.shareWeb`. */
+  shares: WebShare[]
+  /** How often `app.exit` was called. */
+  exits: number
+  /** Calls of one service method, e.g. `callsOf('update', 'openStorePage')`. */
+  callsOf(service: keyof Platform, method: string): unknown[][]
+  /** Fires the foreground listeners (a return to the app). */
+  foreground(options?: LaunchOptions): void
+  /** Fires the background listeners. */
+  background(): void
+}
+
+function settle<T>(answer: Answer<T>): Promise<T> {
+  return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer)
+}
+
+export function createFakePlatform(overrides: Partial<FakeScript> = {}): FakePlatform {
+  const script: FakeScript = {
+    systemInfo: {
+      platform: 'android',
+      statusBarHeight: 24,
+      windowWidth: 375,
+      windowHeight: 812,
+      screenWidth: 375,
+      screenHeight: 812,
+      pixelRatio: 2,
+      safeAreaInsets: { top: 24, bottom: 0, left: 0, right: 0 },
+    },
+    location: { latitude: 22.54, longitude: 114.05 },
+    launch: { query: {} },
+    appInfo: { version: '2.2.52', versionCode: 122, appId: 'test-app' },
+    settings: {},
+    payment: undefined,
+    signIn: new Error('sign-in not scripted'),
+    wxCode: new Error('sign-in not scripted'),
+    profile: new Error('profile not scripted'),
+    share: undefined,
+    clipboard: undefined,
+    chosenImages: [],
+    savedImage: undefined,
+    update: undefined,
+    livePlayer: undefined,
+    files: {},
+    ...overrides,
+  }
+  const calls: FakeCall[] = []
+  const store = new Map<string, string>()
+  const foregroundListeners = new Set<(o: LaunchOptions) => void>()
+  const backgroundListeners = new Set<() => void>()
+  const record = (service: keyof Platform, method: string, args: unknown[]) => {
+    calls.push({ service, method, args })
+  }
+
+  const fake: FakePlatform = {
+    calls,
+    script,
+    store,
+    clipboardText: '',
+    shares: [],
+    exits: 0,
+    callsOf(service, method) {
+      return calls.filter((c) => c.service === service && c.method === method).map((c) => c.args)
+    },
+    foreground(options) {
+      for (const cb of [...foregroundListeners]) cb(options ?? script.launch)
+    },
+    background() {
+      for (const cb of [...backgroundListeners]) cb()
+    },
+
+    storage: {
+      getItem(key) {
+        record('storage', 'getItem', [key])
+        return store.has(key) ? store.get(key)! : null
+      },
+      setItem(key, value) {
+        record('storage', 'setItem', [key, value])
+        store.set(key, String(value))
+      },
+      removeItem(key) {
+        record('storage', 'removeItem', [key])
+        store.delete(key)
+      },
+    },
+    clipboard: {
+      async write(text) {
+        record('clipboard', 'write', [text])
+        await settle(script.clipboard)
+        fake.clipboardText = text
+      },
+    },
+    system: {
+      getInfo() {
+        record('system', 'getInfo', [])
+        return settle(script.systemInfo) as Promise<SystemInfo>
+      },
+    },
+    location: {
+      getLocation() {
+        record('location', 'getLocation', [])
+        return settle(script.location)
+      },
+    },
+    app: {
+      getLaunchOptions() {
+        record('app', 'getLaunchOptions', [])
+        return script.launch
+      },
+      onForeground(cb) {
+        foregroundListeners.add(cb)
+        return () => foregroundListeners.delete(cb)
+      },
+      onBackground(cb) {
+        backgroundListeners.add(cb)
+        return () => backgroundListeners.delete(cb)
+      },
+      async getAppInfo() {
+        record('app', 'getAppInfo', [])
+        return script.appInfo
+      },
+      exit() {
+        record('app', 'exit', [])
+        fake.exits++
+      },
+    },
+    settings: {
+      openSettings() {
+        record('settings', 'openSettings', [])
+        return settle(script.settings)
+      },
+    },
+    update: {
+      openStorePage(url) {
+        record('update', 'openStorePage', [url])
+        return settle(script.update)
+      },
+    },
+    payment: {
+      wxpay(prepay) {
+        record('payment', 'wxpay', [prepay])
+        return settle(script.payment)
+      },
+      alipay(prepay) {
+        record('payment', 'alipay', [prepay])
+        return settle(script.payment)
+      },
+    },
+    auth: {
+      wechatLogin() {
+        record('auth', 'wechatLogin', [])
+        return settle(script.signIn)
+      },
+      getWxCode() {
+        record('auth', 'getWxCode', [])
+        return settle(script.wxCode)
+      },
+      getUserProfile() {
+        record('auth', 'getUserProfile', [])
+        return settle(script.profile)
+      },
+    },
+    share: {
+      async shareWeb(share) {
+        record('share', 'shareWeb', [share])
+        await settle(script.share)
+        fake.shares.push(share)
+      },
+    },
+    image: {
+      choose(options) {
+        record('image', 'choose', [options])
+        return settle(script.chosenImages)
+      },
+      preview(urls, current) {
+        record('image', 'preview', [urls, current])
+      },
+      save(src) {
+        record('image', 'save', [src])
+        return settle(script.savedImage)
+      },
+      async read(path) {
+        record('image', 'read', [path])
+        const blob = script.files[path]
+        if (!blob) throw new Error(`readFile:fail no such file ${path}`)
+        return blob
+      },
+    },
+    device: {
+      vibrate(ms) {
+        record('device', 'vibrate', [ms])
+      },
+      call(phoneNumber) {
+        record('device', 'call', [phoneNumber])
+      },
+    },
+    livePlayer: {
+      open(roomId) {
+        record('livePlayer', 'open', [roomId])
+        return settle(script.livePlayer)
+      },
+    },
+  }
+  return fake
+}

@@ -1,0 +1,364 @@
+// The page router: vue-router keeps the URL and the browser history, this
+// module keeps the page stack in step with it. Every move goes through one
+// queue, so a second tap waits for the first move to settle.
+import { defineAsyncComponent, markRaw, reactive, type App, type Component } from 'vue'
+import {
+  createRouter,
+  type RouteComponent,
+  type RouteLocationNormalized,
+  type RouteLocationNormalizedLoaded,
+  type RouteLocationRaw,
+  type Router,
+  type RouterHistory,
+} from 'vue-router'
+import { HOME_PATH, LOGIN_PATH, windowDefaults, type PageDef } from './pages'
+import { decodeQuery, normalizeLocation, type Location, type Query } from './query'
+import { buildRoutes, pageComponent } from './routes'
+import RouterLink from './RouterLink.vue'
+import {
+  NAVIGATOR_KEY,
+  bindStack,
+  createStackState,
+  runHooks,
+  type HookName,
+  type PageEntry,
+  type StackState,
+} from './stack'
+
+export interface NavigatorOptions {
+  history: RouterHistory
+  pages: PageDef[]
+  /** Component (or lazy loader) of a page path. */
+  component?: typeof pageComponent
+  /** Whether a member is signed in (a token is held). */
+  isSignedIn: () => boolean
+  /** Keeps the full path of the page a guest leaves. */
+  rememberBackUrl: (fullPath: string) => void
+  /** Leaves the app. */
+  exit: () => void
+}
+
+export interface BackOptions {
+  success?: () => void
+}
+
+export interface Navigator {
+  vueRouter: Router
+  state: StackState
+  push(to: Location): Promise<void>
+  replace(to: Location): Promise<void>
+  replaceAll(to: Location): Promise<void>
+  pushTab(to: Location): Promise<void>
+  back(delta?: number, options?: BackOptions): Promise<void>
+  /** Called by the page shell once the page has mounted: runs its load (and show) step. */
+  pageMounted(entry: PageEntry): void
+}
+
+type Kind = 'push' | 'replace' | 'tab' | 'all' | 'back'
+
+interface Intent {
+  kind: Kind
+  /** The page the member is leaving (the top page when the move started). */
+  leaving?: { path: string; fullPath: string }
+}
+
+/** A move failure of kind 3: a step back with no page below. */
+export const NO_PAGE_BELOW = 3
+
+// Leaving these never overwrites the remembered page.
+const SIGN_IN_WORDS = /register|login|forget_pwd/
+
+const HOOK_NAMES: HookName[] = ['load', 'show', 'hide', 'unload', 'pullDownRefresh', 'reachBottom', 'pageScroll']
+
+export function createNavigator(opts: NavigatorOptions): Navigator {
+  const byRoute = new Map(opts.pages.map((p) => [`/${p.path}`, p]))
+  const home = byRoute.get(`/${HOME_PATH}`) ?? opts.pages[0]
+  const vueRouter = createRouter({
+    history: opts.history,
+    routes: buildRoutes(opts.pages, opts.component ?? pageComponent),
+  })
+  const state = createStackState()
+  bindStack(state)
+
+  let seq = 0
+  let pending: Intent | null = null
+  /** Going back to the bottom of the stack before a tab switch or a close-all. */
+  let rebasing = false
+  let popDone: (() => void) | null = null
+  let queue: Promise<void> = Promise.resolve()
+
+  const top = () => state.stack[state.stack.length - 1]
+
+  function pageOf(route: RouteLocationNormalized): PageDef | undefined {
+    const record = route.matched[0]
+    return record ? byRoute.get(record.path) : undefined
+  }
+
+  /** The page a location opens; anything outside the table opens home. */
+  function targetPage(to: RouteLocationRaw): PageDef {
+    try {
+      const record = vueRouter.resolve(to).matched[0]
+      return (record && byRoute.get(record.path)) || home
+    } catch {
+      return home
+    }
+  }
+
+  function resolveComponent(route: RouteLocationNormalized): Component {
+    const raw = route.matched[0]?.components?.default as RouteComponent | (() => Promise<any>) | undefined
+    if (!raw) return pageComponent('')
+    if (typeof raw === 'function' && !('__vccOpts' in raw) && !('props' in raw) && !('displayName' in raw)) {
+      return defineAsyncComponent(raw as () => Promise<Component>)
+    }
+    return raw as Component
+  }
+
+  function createEntry(route: RouteLocationNormalized, page: PageDef, position: number, enter: PageEntry['enter']) {
+    const options = decodeQuery(route.query)
+    const hooks = {} as PageEntry['hooks']
+    for (const name of HOOK_NAMES) hooks[name] = new Set()
+    const entry: PageEntry = {
+      id: ++seq,
+      page,
+      path: page.path,
+      fullPath: route.fullPath,
+      options,
+      route: markRaw({ ...route, query: options }) as RouteLocationNormalizedLoaded,
+      position,
+      component: markRaw(resolveComponent(route)),
+      hooks,
+      loaded: false,
+      closed: false,
+      enter,
+      state: reactive({ title: page.title ?? windowDefaults.navigationBarTitleText, refreshing: false }),
+      handle: {
+        route: page.path,
+        options,
+        onLoad: (query: Query) => runHooks(entry, 'load', query),
+        onShow: () => runHooks(entry, 'show'),
+      },
+    }
+    markRaw(entry)
+    state.alive.push(entry)
+    if (page.tab !== undefined) state.tabs.set(page.path, entry)
+    return entry
+  }
+
+  function close(entry: PageEntry) {
+    if (entry.closed) return
+    entry.closed = true
+    if (entry.loaded) runHooks(entry, 'unload')
+    const i = state.alive.indexOf(entry)
+    if (i >= 0) state.alive.splice(i, 1)
+    if (state.tabs.get(entry.path) === entry) state.tabs.delete(entry.path)
+  }
+
+  /** Takes a page off the stack; tab pages stay alive. */
+  function drop(entry: PageEntry) {
+    const i = state.stack.indexOf(entry)
+    if (i >= 0) state.stack.splice(i, 1)
+    if (entry.page.tab === undefined) close(entry)
+  }
+
+  function position(intent: Intent | null): number {
+    const pos = (opts.history.state as { position?: unknown } | null)?.position
+    if (typeof pos === 'number') return pos
+    const current = top()
+    if (!current) return 0
+    return intent?.kind === 'push' ? current.position + 1 : current.position
+  }
+
+  /** Brings the stack in line with the route just entered. */
+  function arrive(route: RouteLocationNormalized, intent: Intent | null) {
+    const page = pageOf(route)
+    if (!page) return
+    const before = top()
+    const pos = position(intent)
+    const stack = state.stack
+
+    if (!before) {
+      stack.push(createEntry(route, page, pos, 'none'))
+    } else if (intent?.kind === 'all') {
+      for (const entry of [...stack].reverse()) close(entry)
+      for (const entry of [...state.alive]) close(entry)
+      stack.splice(0, stack.length, createEntry(route, page, pos, 'none'))
+    } else if (page.tab !== undefined) {
+      for (const entry of [...stack].reverse()) drop(entry)
+      const entry = state.tabs.get(page.path) ?? createEntry(route, page, pos, 'none')
+      entry.position = pos
+      stack.push(entry)
+    } else if (pos > before.position) {
+      stack.push(createEntry(route, page, pos, page.style?.animation === 'fade-in' ? 'fade' : 'push'))
+    } else if (pos === before.position) {
+      drop(before)
+      stack.push(createEntry(route, page, pos, 'none'))
+    } else {
+      while (stack.length && top()!.position > pos) drop(top()!)
+      const below = top()
+      if (!below || below.position < pos) {
+        stack.push(createEntry(route, page, pos, 'none'))
+      } else if (below.fullPath !== route.fullPath) {
+        drop(below)
+        stack.push(createEntry(route, page, pos, 'none'))
+      }
+    }
+
+    const after = top()
+    if (after !== before) {
+      if (before && !before.closed && before.loaded) runHooks(before, 'hide')
+      if (after?.loaded) runHooks(after, 'show')
+    }
+  }
+
+  vueRouter.beforeEach((to, from) => {
+    if (rebasing) return true
+    if (opts.isSignedIn()) return true
+    const leaving = pending?.leaving ?? (from.matched.length ? { path: from.path, fullPath: from.fullPath } : null)
+    if (leaving && !SIGN_IN_WORDS.test(leaving.path)) opts.rememberBackUrl(leaving.fullPath)
+    if (to.meta.auth === true) return { path: `/${LOGIN_PATH}` }
+    return true
+  })
+
+  vueRouter.afterEach((to, _from, failure) => {
+    if (!failure && !rebasing) arrive(to, pending)
+    popDone?.()
+  })
+
+  vueRouter.onError((err) => console.error('[router]', err))
+
+  /** Moves through the browser history and waits for the router to follow. */
+  function go(delta: number): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer)
+        if (popDone === done) popDone = null
+        resolve()
+      }
+      // The browser may refuse to move (no such history entry).
+      const timer = setTimeout(done, 3000)
+      popDone = done
+      vueRouter.go(delta)
+    })
+  }
+
+  async function rebase() {
+    const base = state.stack[0]
+    const current = top()
+    if (!base || !current || base === current) return
+    rebasing = true
+    try {
+      await go(base.position - current.position)
+    } finally {
+      rebasing = false
+    }
+  }
+
+  function leavingNow(): Intent['leaving'] {
+    const current = top()
+    return current ? { path: current.route.path, fullPath: current.fullPath } : undefined
+  }
+
+  function forced(to: Location): RouteLocationRaw {
+    const resolved = vueRouter.resolve(normalizeLocation(to))
+    return { path: resolved.path, query: resolved.query, hash: resolved.hash, force: true }
+  }
+
+  /** Runs moves one after another; a failed move releases the queue. */
+  function enqueue(kind: Kind, task: () => Promise<unknown>): Promise<void> {
+    const run = queue.then(async () => {
+      pending = { kind, leaving: leavingNow() }
+      try {
+        await task()
+      } finally {
+        pending = null
+      }
+    })
+    queue = run.catch(() => undefined)
+    return run.catch((err) => console.error('[router]', err))
+  }
+
+  function fail(type: number, msg: string) {
+    console.warn(`[router] ${msg}`)
+    if (type === NO_PAGE_BELOW) opts.exit()
+  }
+
+  async function switchTab(page: PageDef) {
+    const current = top()
+    if (current && state.stack.length === 1 && current.path === page.path) return
+    await rebase()
+    await vueRouter.replace({ path: `/${page.path}`, force: true })
+  }
+
+  const nav: Navigator = {
+    vueRouter,
+    state,
+    push(to) {
+      return enqueue('push', async () => {
+        const target = forced(to)
+        const page = targetPage(target)
+        if (page.tab !== undefined) {
+          pending!.kind = 'tab'
+          return switchTab(page)
+        }
+        return vueRouter.push(target)
+      })
+    },
+    replace(to) {
+      return enqueue('replace', async () => {
+        const target = forced(to)
+        const page = targetPage(target)
+        if (page.tab !== undefined) {
+          pending!.kind = 'tab'
+          return switchTab(page)
+        }
+        return vueRouter.replace(target)
+      })
+    },
+    replaceAll(to) {
+      return enqueue('all', async () => {
+        const target = forced(to)
+        await rebase()
+        return vueRouter.replace(target)
+      })
+    },
+    pushTab(to) {
+      return enqueue('tab', async () => {
+        // Tab pages take no query: they are opened once and kept.
+        const path = typeof to === 'string' ? to.split(/[?#]/)[0] : to.path
+        const page = targetPage(normalizeLocation(path))
+        if (page.tab === undefined) {
+          pending!.kind = 'push'
+          return vueRouter.push(forced(to))
+        }
+        return switchTab(page)
+      })
+    },
+    back(delta = 1, options) {
+      return enqueue('back', async () => {
+        const stack = state.stack
+        if (stack.length <= 1) return fail(NO_PAGE_BELOW, 'no page to go back to')
+        const steps = Math.min(Math.max(1, Math.floor(Number(delta)) || 1), stack.length - 1)
+        const target = stack[stack.length - 1 - steps]
+        await go(target.position - top()!.position)
+        options?.success?.()
+      })
+    },
+    pageMounted(entry) {
+      if (entry.loaded || entry.closed) return
+      entry.loaded = true
+      runHooks(entry, 'load', entry.options)
+      if (entry === top()) runHooks(entry, 'show')
+    },
+  }
+
+  // `app.use(vueRouter)` also provides the page stack and puts our link in
+  // place of vue-router's.
+  const installVueRouter = vueRouter.install.bind(vueRouter)
+  vueRouter.install = (app: App) => {
+    installVueRouter(app)
+    app.provide(NAVIGATOR_KEY, nav)
+    delete app._context.components.RouterLink
+    app.component('RouterLink', RouterLink)
+  }
+  return nav
+}

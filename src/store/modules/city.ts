@@ -1,0 +1,90 @@
+// The chosen city, and locating the device to pick it. Memory only: empty after every start.
+import { defineStore } from 'pinia'
+import { showDialog, showConfirmDialog } from 'vant'
+import 'vant/es/dialog/style'
+import type { CityRecord, GeocoderReply } from '@/api/types'
+import { getGeocoder } from '@/api/goods'
+import { platform } from '@/platform'
+import { bus } from '@/utils/bus'
+import { toast } from '@/utils/tools'
+
+/** The platform's answer when location is asked for too often. */
+export const LOCATION_TOO_OFTEN =
+  'getLocation:fail 频繁调用会增加电量损耗，可考虑使用 wx.onLocationChange 监听地理位置变化'
+
+export type CityInfo = Partial<CityRecord>
+
+export const useCityStore = defineStore('city', {
+  state: () => ({
+    cityInfo: {} as CityInfo,
+  }),
+  actions: {
+    setCityInfo(city: CityInfo) {
+      this.cityInfo = city
+      bus.emit('refreshhome')
+    },
+
+    /** Locates the device and picks its city; reports its own failures. */
+    async initLocationFunc(): Promise<void> {
+      try {
+        let position
+        try {
+          position = await platform.location.getLocation()
+        } catch (err) {
+          const message = err instanceof Error ? err.message : String(err)
+          if (message === LOCATION_TOO_OFTEN) {
+            toast({ title: '频繁定位，请稍后' })
+          } else {
+            void showDialog({ title: '温馨提示', message: '获取位置失败，请检查是否开启定位！' }).catch(() => {})
+          }
+          return
+        }
+        if (!position) {
+          toast({ title: '获取位置失败' })
+          return
+        }
+        void this.getGeocoderFunc({ location: `${position.latitude},${position.longitude}` })
+      } catch {
+        /* ends silently */
+      }
+    },
+
+    /** Reverse-geocodes `location` ("lat,lng") and commits the city. */
+    async getGeocoderFunc(params: { location: string }): Promise<void> {
+      let reply
+      try {
+        reply = await getGeocoder({ ...params })
+      } catch {
+        return
+      }
+      if (Number(reply.code) !== 1) {
+        toast({ title: reply.msg })
+        return
+      }
+      const { result, city_id } = (reply.data || {}) as GeocoderReply
+      this.setCityInfo({
+        id: city_id as CityRecord['id'],
+        name: result?.ad_info?.city as string,
+        gcj02_lat: result?.location?.lat,
+        gcj02_lng: result?.location?.lng,
+        address: result?.address,
+        formatted_addresses: result?.formatted_addresses,
+      })
+    },
+
+    /** Asks the member to allow location in the permission settings. */
+    async getAuthorize(): Promise<void> {
+      try {
+        await showConfirmDialog({ title: '您已拒绝地理位置权限', message: '是否进入权限管理，调整授权？' })
+      } catch {
+        return
+      }
+      try {
+        const granted = await platform.settings.openSettings()
+        if (granted['scope.userLocation']) await this.initLocationFunc()
+      } catch {
+        /* settings could not be opened */
+      }
+    },
+  },
+})

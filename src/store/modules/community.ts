@@ -1,0 +1,44 @@
+// The community post or user card to share.
+import { defineStore } from 'pinia'
+import { webBase } from '@/config'
+import { platform } from '@/platform'
+import { toast } from '@/utils/tools'
+
+export interface CommunityItem {
+  id?: number | string
+  /** Page path without the leading "/". */
+  url?: string
+  user?: { nickname?: string; [key: string]: any }
+  content?: string
+  image?: string
+  [key: string]: any
+}
+
+export const useCommunityStore = defineStore('community', {
+  state: () => ({
+    communityItem: {} as CommunityItem,
+  }),
+  actions: {
+    setCommunity(item: CommunityItem) {
+      this.communityItem = item
+    },
+
+    /** Shares `communityItem` to a chat as a web page; a failure is toasted as plain text. */
+    async communityShare(): Promise<void> {
+      const item = this.communityItem
+      const path = String(item.url ?? '').replace(/^\/+/, '')
+      const href = `${webBase()}/${path}?id=${encodeURIComponent(String(item.id ?? ''))}`
+      try {
+        await platform.share.shareWeb({
+          scene: 'WXSceneSession',
+          title: `${item.user?.nickname ?? ''}，TA的内容超级棒`,
+          summary: item.content ?? '',
+          href,
+          imageUrl: item.image,
+        })
+      } catch (err) {
+        toast({ title: err instanceof Error ? err.message : String(err) })
+      }
+    },
+  },
+})

@@ -1,0 +1,57 @@
+import { expect, test, type Page } from '@playwright/test'
+import { BACK_URL } from '../../src/config/cachekey'
+import { pages } from '../../src/router/pages'
+
+const LOGIN = 'pages/login/login'
+
+/** The page on top of the stack. */
+const topPage = (page: Page) => page.locator('.page-shell--active')
+
+/** A move inside the running app, as a screen makes it. */
+async function move(page: Page, path: string): Promise<void> {
+  await page.evaluate(async (to) => {
+    const app = (document.querySelector('#app') as any).__vue_app__
+    await app.config.globalProperties.$router.push(to)
+  }, path)
+}
+
+async function backUrl(page: Page): Promise<unknown> {
+  return page.evaluate((key) => {
+    const raw = window.localStorage.getItem(key)
+    return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v
+  }, BACK_URL)
+}
+
+test('a guest lands on the sign-in screen exactly for the pages marked for sign-in', async ({ page }) => {
+  test.setTimeout(120_000)
+  const wrong: string[] = []
+  for (const entry of pages) {
+    await page.goto(`/${entry.path}`)
+    const expected = entry.auth ? LOGIN : entry.path
+    await expect(topPage(page)).toHaveCount(1)
+    const landed = await topPage(page).getAttribute('data-page')
+    const path = new URL(page.url()).pathname
+    if (landed !== expected || path !== `/${expected}`) wrong.push(`${entry.path} → ${landed} (${path})`)
+    else if (entry.auth) await expect(page).toHaveTitle('登录')
+  }
+  expect(wrong).toEqual([])
+})
+
+test.describe('the page a guest left', () => {
+  test('home → shop street remembers the home page', async ({ page }) => {
+    await page.goto('/pages/index/index')
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/index')
+    await move(page, '/pages/shop_street/shop_street')
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/shop_street/shop_street')
+    expect(await backUrl(page)).toBe('/pages/index/index')
+  })
+
+  test('goods details → order confirmation opens the sign-in screen and remembers the goods', async ({ page }) => {
+    await page.goto('/pages/goods_details/goods_details?id=5')
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/goods_details/goods_details')
+    await move(page, '/pages/confirm_order/confirm_order')
+    await expect(topPage(page)).toHaveAttribute('data-page', LOGIN)
+    await expect(page).toHaveURL(/\/pages\/login\/login$/)
+    expect(await backUrl(page)).toBe('/pages/goods_details/goods_details?id=5')
+  })
+})

@@ -1,0 +1,113 @@
+import { expect, test, type Page } from '@playwright/test'
+import { createServer, type ViteDevServer } from 'vite'
+import { fileURLToPath } from 'node:url'
+
+// The posters are drawn by the app's own renderer and layouts in a real
+// Chromium canvas (served by a Vite dev server), then read back with jsQR.
+
+const ROOT = fileURLToPath(new URL('../..', import.meta.url))
+// A 1 × 1 PNG stands in for every remote picture.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+const DEMO_PORT = Number(process.env.E2E_PORT || 4173)
+let vite: ViteDevServer
+let harnessUrl: string
+
+test.beforeAll(async () => {
+  vite = await createServer({
+    root: ROOT,
+    configFile: `${ROOT}/vite.config.ts`,
+    cacheDir: '/tmp/vite-poster-harness',
+    logLevel: 'error',
+    optimizeDeps: { include: ['qrcode', 'jsqr'], entries: ['tests/e2e/fixtures/poster-harness.ts'] },
+    server: { host: 'localhost', port: DEMO_PORT + 1000, strictPort: false, hmr: false },
+  })
+  await vite.listen()
+  harnessUrl = `${vite.resolvedUrls!.local[0]}tests/e2e/fixtures/poster-harness.html`
+})
+
+test.afterAll(async () => {
+  await vite?.close()
+})
+
+async function openHarness(page: Page) {
+  await page.route('https://img.test/**', async (route) => {
+    const url = route.request().url()
+    if (url.endsWith('/missing.png')) return route.fulfill({ status: 404, body: 'not found' })
+    if (url.endsWith('/slow.png')) return // never answers
+    return route.fulfill({ contentType: 'image/png', body: PNG, headers: { 'access-control-allow-origin': '*' } })
+  })
+  await page.goto(harnessUrl)
+  await expect(page).toHaveTitle('ready', { timeout: 20_000 })
+}
+
+const SHARER = { avatar: 'https://img.test/avatar.png', nickname: '小明' }
+
+test.describe('posters', () => {
+  for (const [name, type, pagePath, extra] of [
+    ['goods', '1', 'pages/goods_details/goods_details', { price: '99.90', marketPrice: '129.00' }],
+    ['bargain', '2', 'bundle/pages/bargain_process/bargain_process', {}],
+  ] as const) {
+    test(`the ${name} poster carries the share link as a readable QR code`, async ({ page }) => {
+      await openHarness(page)
+      const result = await page.evaluate(
+        async ({ type, pagePath, config }) => {
+          const h = (window as any).harness
+          const link = h.shareLink(pagePath, 12, 'INV7')
+          const src = await h.renderPoster(h.goodsPosterSpec(config, type, link))
+          return { link, picture: await h.readPicture(src) }
+        },
+        { type, pagePath, config: { ...SHARER, image: 'https://img.test/goods.png', name: '很好的商品', ...extra } },
+      )
+      expect(result.link).toBe(`${new URL(harnessUrl).origin}/${pagePath}?id=12&invite_code=INV7`)
+      expect(result.picture.qr).toBe(result.link)
+      expect(result.picture.width).toBe(1280)
+    })
+  }
+
+  test('the pay-by-friend poster carries the pay link as a readable QR code', async ({ page }) => {
+    await openHarness(page)
+    const result = await page.evaluate(async () => {
+      const h = (window as any).harness
+      const link = `${h.webBase()}/pages/payment/payment?from=trade&order_id=35`
+      const src = await h.renderPoster(
+        h.invitePosterSpec({
+          poster: 'https://img.test/background.png',
+          avatar: 'https://img.test/avatar.png',
+          nickname: '小明',
+          poster_hello: '江湖救急,请帮我支付!',
+          code: '金额：88.00',
+          link,
+        }),
+      )
+      return { link, picture: await h.readPicture(src) }
+    })
+    expect(result.picture.qr).toBe(result.link)
+    expect(result.picture).toMatchObject({ width: 1200, height: 1920 })
+  })
+
+  for (const [name, picture, message] of [
+    ['is missing', 'https://img.test/missing.png', /failed to load/],
+    // The demo server (another origin) sends its pictures without CORS headers.
+    ['is served without CORS', `http://localhost:${DEMO_PORT}/uploads/images/avatar.svg`, /failed to load/],
+    ['never arrives', 'https://img.test/slow.png', /timed out/],
+  ] as const) {
+    test(`a poster whose picture ${name} fails with an Error`, async ({ page }) => {
+      await openHarness(page)
+      const outcome = await page.evaluate(async (src) => {
+        const h = (window as any).harness
+        const spec = h.invitePosterSpec({ poster: src, link: 'https://m.test/x' })
+        try {
+          await h.renderPoster({ ...spec, imageTimeout: 1000 })
+          return 'drawn'
+        } catch (e) {
+          return e instanceof Error ? e.message : `not an Error: ${e}`
+        }
+      }, picture)
+      expect(outcome).toMatch(message)
+    })
+  }
+})

@@ -1,0 +1,255 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import pagedList from '@/components/paged-list/paged-list.vue'
+import { usePagedList, type PageRequest, type PagedList, type PagedListOptions } from '@/composables/usePagedList'
+
+interface Row {
+  id: number
+}
+
+// A server whose replies the test releases one by one.
+function scriptedServer() {
+  const calls: Array<{ page: PageRequest; reply: (ids: number[], more: boolean) => void; fail: () => void }> = []
+  return {
+    calls,
+    asked: () => calls.map((c) => c.page.num),
+    last: () => calls[calls.length - 1],
+    load(pager: () => PagedList<Row>) {
+      return (page: PageRequest) =>
+        new Promise<void>((resolve, reject) => {
+          calls.push({
+            page: { ...page },
+            reply: (ids, more) => {
+              pager().endPage(
+                ids.map((id) => ({ id })),
+                more,
+              )
+              resolve()
+            },
+            fail: () => reject(new Error('transport')),
+          })
+        })
+    },
+  }
+}
+
+function mountList(options: PagedListOptions = {}) {
+  const server = scriptedServer()
+  let pager!: PagedList<Row>
+  const Screen = defineComponent({
+    setup() {
+      pager = usePagedList<Row>({ load: server.load(() => pager), ...options })
+      return () =>
+        h(pagedList, { pager }, () => pager.rows.map((row) => h('p', { class: 'row', key: row.id }, String(row.id))))
+    },
+  })
+  const w = mount(Screen)
+  const rows = () => w.findAll('.row').map((r) => Number(r.text()))
+  return { w, server, pager: () => pager, rows }
+}
+
+async function settle() {
+  await flushPromises()
+}
+
+// No layout here: let every box sit far below the screen, so the list asks for
+// a next page only when the test says the bottom was reached.
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue({
+    top: 5000,
+    bottom: 5000,
+    left: 0,
+    right: 0,
+    width: 0,
+    height: 0,
+    x: 0,
+    y: 5000,
+    toJSON: () => ({}),
+  } as DOMRect)
+})
+
+describe('paged list pages', () => {
+  it('starts with page 1, appends later pages and stops when no page follows', async () => {
+    const { server, pager, rows, w } = mountList({ noMoreSize: 3 })
+    await settle()
+    expect(server.calls.map((c) => c.page)).toEqual([{ num: 1, size: 15 }])
+
+    server.last().reply([1, 2], true)
+    await settle()
+    expect(rows()).toEqual([1, 2])
+
+    // Vant's list asks when the bottom comes into view.
+    w.findComponent({ name: 'van-list' }).vm.$emit('load')
+    await settle()
+    server.last().reply([3, 4], false)
+    await settle()
+    expect(rows()).toEqual([1, 2, 3, 4])
+    expect(pager().finished).toBe(true)
+    expect(w.find('.van-list__finished-text').text()).toBe('没有更多了')
+
+    pager().onReachBottom()
+    await settle()
+    expect(server.asked()).toEqual([1, 2])
+  })
+
+  it('empties the rows when page 1 comes again (pull-down)', async () => {
+    const { server, pager, rows } = mountList()
+    await settle()
+    server.last().reply([1, 2], true)
+    await settle()
+    const pulled = pager().refresh()
+    await settle()
+    expect(server.last().page.num).toBe(1)
+    server.last().reply([9], false)
+    await pulled
+    await settle()
+    expect(rows()).toEqual([9])
+  })
+
+  it.each([
+    [1, false],
+    [true, false],
+    ['1', false],
+    [0, true],
+    ['0', true],
+    [false, true],
+    [undefined, true],
+  ])("the server's more = %o ends the list: %s", async (more, ends) => {
+    const { server, pager } = mountList()
+    await settle()
+    pager().endSuccess(3, more as never)
+    expect(pager().finished).toBe(ends)
+    expect(server.asked()).toEqual([1])
+  })
+
+  it('shows the end-of-list line only from the set number of rows', async () => {
+    const { server, w } = mountList({ noMoreSize: 3 })
+    await settle()
+    server.last().reply([1, 2], false)
+    await settle()
+    expect(w.find('.van-list__finished-text').exists()).toBe(false)
+  })
+
+  it('a pull-down while a page is on its way waits for it, so no old page lands in the new list', async () => {
+    const { server, pager, rows } = mountList()
+    await settle()
+    server.last().reply([1, 2], true)
+    await settle()
+    pager().loadMore()
+    void pager().refresh()
+    await settle()
+    expect(server.asked()).toEqual([1, 2])
+    server.last().reply([3], true)
+    await settle()
+    expect(server.asked()).toEqual([1, 2, 1])
+    server.last().reply([7, 8], true)
+    await settle()
+    expect(rows()).toEqual([7, 8])
+  })
+})
+
+describe('paged list failures', () => {
+  it('a failed page is asked for again, not skipped; a failed page 1 keeps the rows', async () => {
+    const { server, pager, rows } = mountList()
+    await settle()
+    server.last().reply([1], true)
+    await settle()
+    pager().loadMore()
+    await settle()
+    server.last().fail()
+    await settle()
+    expect(pager().error).toBe(true)
+
+    pager().retry() // the member taps "加载失败，点击重试"
+    pager().loadMore()
+    await settle()
+    expect(server.asked()).toEqual([1, 2, 2])
+
+    server.last().reply([2], true)
+    await settle()
+    void pager().refresh()
+    await settle()
+    server.last().fail()
+    await settle()
+    expect(rows()).toEqual([1, 2])
+    expect(pager().refreshing).toBe(false)
+  })
+})
+
+describe('paged list empty state', () => {
+  it.each([
+    [{}, '', '暂无相关数据'],
+    [
+      { empty: { icon: '/bundle/static/images/goods_null.png', tip: '暂无商品' } },
+      '/bundle/static/images/goods_null.png',
+      '暂无商品',
+    ],
+  ])('an empty page 1 shows the empty state %o', async (options, icon, tip) => {
+    const { server, w } = mountList(options)
+    await settle()
+    expect(w.find('.paged-list__empty').exists()).toBe(false)
+    server.last().reply([], false)
+    await settle()
+    expect(w.find('.paged-list__empty-tip').text()).toBe(tip)
+    expect(w.find('.paged-list__empty-icon').exists() ? w.find('.paged-list__empty-icon').attributes('src') : '').toBe(
+      icon,
+    )
+    expect(w.find('.van-list__finished-text').exists()).toBe(false)
+  })
+
+  it('the empty state goes as soon as rows arrive', async () => {
+    const { server, pager, w } = mountList()
+    await settle()
+    server.last().reply([], false)
+    await settle()
+    pager().restart()
+    server.last().reply([5], false)
+    await settle()
+    expect(w.find('.paged-list__empty').exists()).toBe(false)
+  })
+})
+
+describe('paged list forms', () => {
+  it.each([
+    ['its own refresh off: page 1 at start', { autoRefresh: false }, [1], 0],
+    ['both off: nothing until the screen restarts it', { autoRefresh: false, autoLoad: false }, [], 0],
+    ['its own pull-down step: only that runs at start', { refresh: vi.fn() }, [], 1],
+  ])('%s', async (_label, options, asked, refreshes) => {
+    const { server } = mountList(options)
+    await settle()
+    expect(server.asked()).toEqual(asked)
+    if ('refresh' in options) expect(options.refresh).toHaveBeenCalledTimes(refreshes)
+  })
+
+  it('a list in a child widget loads on the host page forwarding reach-bottom and pull-down', async () => {
+    const { server, pager, rows } = mountList({ pullDown: false, autoRefresh: false })
+    await settle()
+    server.last().reply([1], true)
+    await settle()
+    pager().onReachBottom()
+    await settle()
+    expect(server.asked()).toEqual([1, 2])
+    server.last().reply([2], true)
+    await settle()
+
+    let done = false
+    const pulled = pager()
+      .onPullDownRefresh()
+      .then(() => (done = true))
+    await settle()
+    expect(done).toBe(false) // the host stops its pull-down indicator only once page 1 is in
+    server.last().reply([3], true)
+    await pulled
+    expect(rows()).toEqual([3])
+  })
+
+  it('a rejected load ends the load as failed', async () => {
+    const { server, pager } = mountList()
+    await settle()
+    server.last().fail()
+    await settle()
+    expect(pager()).toMatchObject({ loading: false, error: true })
+  })
+})

@@ -1,0 +1,295 @@
+/* eslint-disable vue/one-component-per-file */
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, onMounted, onUnmounted, ref } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createWebHistory, useRoute } from 'vue-router'
+import mitt from 'mitt'
+import { createNavigator, type Navigator } from '@/router/navigator'
+import PageStack from '@/router/PageStack.vue'
+import type { PageDef } from '@/router/pages'
+import { onHide, onLoad, onReachBottom, onShow, onUnload } from '@/router/lifecycle'
+import { currentPage, getCurrentPages } from '@/router/stack'
+
+// A small app: two tab pages and plain pages that write their lifecycle to `log`.
+const table: PageDef[] = [
+  { path: 'pages/index/index', title: '首页', auth: false, tab: 0 },
+  { path: 'pages/goods_cate/goods_cate', title: '分类', auth: false, tab: 1 },
+  { path: 'pages/a/a', title: 'A', auth: false },
+  { path: 'pages/b/b', title: 'B', auth: false },
+  { path: 'pages/c/c', title: 'C', auth: false },
+  { path: 'pages/login/login', title: '登录', auth: false },
+]
+
+let log: string[] = []
+const bus = mitt<{ ping: string }>()
+const routeQueries: Record<string, unknown> = {}
+
+const ShowWidget = defineComponent({
+  props: { owner: { type: String, required: true } },
+  setup(props) {
+    onShow(() => log.push(`${props.owner}.widget:show`))
+    return () => h('i')
+  },
+})
+
+function fixturePage(name: string) {
+  return defineComponent({
+    name: `Page_${name}`,
+    setup() {
+      const withWidget = ref(true)
+      const route = useRoute()
+      onLoad((q) => log.push(`${name}:load ${JSON.stringify(q)}`))
+      onShow(() => log.push(`${name}:show`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      onReachBottom(() => log.push(`${name}:bottom`))
+      onMounted(() => {
+        bus.on('ping', (m) => log.push(`${name} heard ${m}`))
+        routeQueries[name] = route.query
+      })
+      onUnmounted(() => log.push(`${name}:unmounted`))
+      return () =>
+        h('div', { class: `fixture-${name}` }, [
+          name,
+          withWidget.value ? h(ShowWidget, { owner: name }) : null,
+          h('button', { class: 'drop-widget', onClick: () => (withWidget.value = false) }),
+        ])
+    },
+  })
+}
+
+const components = Object.fromEntries(table.map((p) => [p.path, fixturePage(p.path.split('/')[1])]))
+
+let nav: Navigator
+let wrapper: VueWrapper
+const exit = vi.fn()
+
+async function start(url = '/pages/index/index') {
+  window.history.replaceState(null, '', url)
+  log = []
+  exit.mockClear()
+  nav = createNavigator({
+    history: createWebHistory('/'),
+    pages: table,
+    component: (path) => components[path],
+    isSignedIn: () => true,
+    rememberBackUrl: () => undefined,
+    exit,
+  })
+  wrapper = mount(PageStack, { global: { plugins: [nav.vueRouter] }, attachTo: document.body })
+  await nav.vueRouter.isReady()
+  await flushPromises()
+}
+
+async function settle() {
+  await flushPromises()
+  await new Promise((r) => setTimeout(r, 0))
+  await flushPromises()
+}
+
+const routes = () => getCurrentPages().map((p) => p.route)
+const shown = (name: string) => {
+  const el = wrapper.find(`.fixture-${name}`)
+  return el.exists() && (el.element.closest('.page-shell') as HTMLElement).style.display !== 'none'
+}
+const mounted = (name: string) => wrapper.find(`.fixture-${name}`).exists()
+
+afterEach(() => {
+  wrapper?.unmount()
+  nav?.vueRouter.options.history.destroy()
+  bus.all.clear()
+})
+
+describe('page stack', () => {
+  it('push keeps the page below mounted, hidden and listening', async () => {
+    await start()
+    log = []
+    await nav.push('/pages/a/a')
+    await settle()
+    expect(log).toEqual(['index:hide', 'a:load {}', 'a:show', 'a.widget:show'])
+
+    log = []
+    await nav.push('/pages/b/b')
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/a/a', 'pages/b/b'])
+    expect([mounted('a'), shown('a'), shown('b')]).toEqual([true, false, true])
+
+    bus.emit('ping', 'payment')
+    expect(log).toContain('a heard payment')
+    expect(log).toContain('index heard payment')
+  })
+
+  it('back unloads and unmounts the top, then shows the page below again', async () => {
+    await start()
+    await nav.push('/pages/a/a')
+    await nav.push('/pages/b/b')
+    await settle()
+    log = []
+
+    const success = vi.fn(() => log.push('success'))
+    await nav.back(1, { success })
+    await settle()
+    expect(log).toEqual(['b:unload', 'a:show', 'a.widget:show', 'b:unmounted', 'success'])
+    expect(log.filter((x) => x.includes(':load'))).toEqual([])
+    expect([mounted('b'), shown('a')]).toEqual([false, true])
+    expect(routes()).toEqual(['pages/index/index', 'pages/a/a'])
+    expect(window.location.pathname).toBe('/pages/a/a')
+  })
+
+  it('back(n) pops several pages and stops at the first page', async () => {
+    await start()
+    await nav.push('/pages/a/a')
+    await nav.push('/pages/b/b')
+    await nav.push('/pages/c/c')
+    await nav.back(2)
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/a/a'])
+
+    await nav.back(5)
+    await settle()
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(exit).not.toHaveBeenCalled()
+  })
+
+  it('a back step with no page below leaves the app', async () => {
+    await start('/pages/a/a')
+    await nav.back()
+    expect(exit).toHaveBeenCalledTimes(1)
+    expect(routes()).toEqual(['pages/a/a'])
+  })
+
+  it('switching tabs clears the stack down to the tab page and keeps tab pages alive', async () => {
+    await start()
+    await nav.push('/pages/a/a')
+    await nav.push('/pages/b/b')
+    await settle()
+    log = []
+
+    await nav.pushTab('/pages/goods_cate/goods_cate')
+    await settle()
+    expect(routes()).toEqual(['pages/goods_cate/goods_cate'])
+    expect(log).toEqual(expect.arrayContaining(['b:unload', 'a:unload', 'goods_cate:load {}', 'goods_cate:show']))
+    expect([mounted('a'), mounted('b'), mounted('index'), shown('index')]).toEqual([false, false, true, false])
+    expect(window.location.pathname).toBe('/pages/goods_cate/goods_cate')
+
+    log = []
+    await nav.pushTab('/pages/index/index')
+    await settle()
+    // The home tab was kept: shown again, not loaded again.
+    expect(log).toEqual(['goods_cate:hide', 'index:show', 'index.widget:show'])
+    expect([shown('index'), mounted('goods_cate'), shown('goods_cate')]).toEqual([true, true, false])
+  })
+
+  it('a push to a tab page or to a path outside the table switches to that tab', async () => {
+    await start()
+    await nav.push('/pages/a/a')
+    await nav.push('/pages/index/index')
+    await settle()
+    expect(routes()).toEqual(['pages/index/index'])
+
+    await nav.push('/pages/a/a')
+    await nav.push('/no/such/page?x=1')
+    await settle()
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(mounted('a')).toBe(false)
+  })
+
+  it('replace swaps the top page and replaceAll closes every page, tab pages too', async () => {
+    await start()
+    await nav.push('/pages/a/a')
+    await nav.replace('/pages/b/b')
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/b/b'])
+    expect(log).toContain('a:unload')
+
+    await nav.back()
+    await settle()
+    expect(routes()).toEqual(['pages/index/index'])
+
+    await nav.push('/pages/c/c')
+    log = []
+    await nav.replaceAll('/pages/login/login')
+    await settle()
+    expect(routes()).toEqual(['pages/login/login'])
+    expect(log).toEqual(expect.arrayContaining(['c:unload', 'index:unload', 'login:load {}']))
+    expect(mounted('index')).toBe(false)
+  })
+
+  it('browser back and forward move through the same stack', async () => {
+    await start()
+    await nav.push('/pages/a/a')
+    await nav.push('/pages/b/b?id=7')
+    await settle()
+
+    window.history.back()
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/a/a'])
+    expect(mounted('b')).toBe(false)
+
+    log = []
+    window.history.forward()
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/a/a', 'pages/b/b'])
+    expect(log).toContain('b:load {"id":"7"}')
+  })
+
+  it('currentPage runs the load step again with a query', async () => {
+    await start()
+    await nav.push('/pages/a/a?id=1')
+    await settle()
+    log = []
+    const page = currentPage()!
+    expect(page).toMatchObject({ route: 'pages/a/a', options: { id: '1' } })
+    page.onLoad!(page.options)
+    page.onShow!()
+    expect(log).toEqual(['a:load {"id":"1"}', 'a:show', 'a.widget:show'])
+  })
+
+  it("a widget's hooks go away with the widget", async () => {
+    await start()
+    await nav.push('/pages/a/a')
+    await nav.push('/pages/b/b')
+    await settle()
+    await wrapper.find('.fixture-a .drop-widget').trigger('click')
+    log = []
+    await nav.back()
+    await settle()
+    expect(log).toContain('a:show')
+    expect(log).not.toContain('a.widget:show')
+  })
+
+  it('reach-bottom fires once each time the bottom is reached', async () => {
+    await start('/pages/a/a')
+    const body = wrapper.find('.page-shell__body').element as HTMLElement
+    Object.defineProperty(body, 'clientHeight', { value: 500, configurable: true })
+    Object.defineProperty(body, 'scrollHeight', { value: 2000, configurable: true })
+    const scrollTo = async (top: number) => {
+      body.scrollTop = top
+      await wrapper.find('.page-shell__body').trigger('scroll')
+    }
+    for (const top of [100, 1460, 1480, 600, 1500]) await scrollTo(top)
+    expect(log.filter((x) => x === 'a:bottom')).toHaveLength(2)
+  })
+})
+
+describe('query values', () => {
+  const data = { goods: [{ item_id: 3, num: 2 }], type: 'buy' }
+
+  it('records and lists arrive decoded, texts stay texts, and a reload keeps them', async () => {
+    await start()
+    await nav.push({ path: '/pages/a/a', query: { data, ids: [1, 2], id: 5, name: '[x', flag: 'true' } })
+    await settle()
+    const expected = { data, ids: [1, 2], id: '5', name: '[x', flag: 'true' }
+    expect(currentPage()!.options).toEqual(expected)
+    expect(routeQueries.a).toEqual(expected)
+    expect(decodeURIComponent(window.location.search)).toContain(`data=${JSON.stringify(data)}`)
+
+    // Reload: a fresh app on the same address.
+    const url = window.location.pathname + window.location.search
+    wrapper.unmount()
+    nav.vueRouter.options.history.destroy()
+    await start(url)
+    expect(currentPage()!.options).toEqual(expected)
+    expect(log[0]).toBe(`a:load ${JSON.stringify(expected)}`)
+  })
+})

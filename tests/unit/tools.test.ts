@@ -1,0 +1,288 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { showToast } from 'vant'
+import { usePlatform } from '@/platform'
+import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import {
+  arraySlice,
+  checkUpdate,
+  copy,
+  debounce,
+  isNewerVersion,
+  menuJump,
+  pageChannel,
+  paramsToStr,
+  strToParams,
+  toast,
+  trottle,
+} from '@/utils/tools'
+import { lasteAppversion } from '@/api/app'
+import { router } from '@/router'
+import { getCurrentPages, type PageHandle } from '@/router/stack'
+
+vi.mock('vant', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('vant')>()),
+  showToast: vi.fn(),
+}))
+vi.mock('@/api/app', () => ({ lasteAppversion: vi.fn(), getConfig: vi.fn() }))
+vi.mock('@/router', () => ({
+  router: {
+    push: vi.fn(async () => {}),
+    replace: vi.fn(async () => {}),
+    replaceAll: vi.fn(async () => {}),
+    pushTab: vi.fn(async () => {}),
+    back: vi.fn(async () => {}),
+  },
+}))
+vi.mock('@/router/stack', () => ({
+  getCurrentPages: vi.fn(() => []),
+  currentPage: vi.fn(() => undefined),
+}))
+
+let fake: FakePlatform
+let stack: PageHandle[]
+
+beforeEach(() => {
+  fake = createFakePlatform()
+  usePlatform(fake)
+  setActivePinia(createPinia())
+  stack = ['pages/index/index', 'pages/a/a', 'pages/b/b'].map((route) => ({ route, options: {} }))
+  vi.mocked(getCurrentPages).mockImplementation(() => stack)
+  vi.mocked(showToast).mockClear()
+  Object.values(router).forEach((fn) => vi.mocked(fn).mockClear())
+  pageChannel.clear()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('query strings', () => {
+  it('strToParams keeps values as text', () => {
+    expect(strToParams('invite_code=AB12&id=5')).toEqual({ invite_code: 'AB12', id: '5' })
+    expect(strToParams('a=1=2&flag&=x')).toEqual({ a: '1=2', flag: '' })
+    expect(strToParams('')).toEqual({})
+  })
+
+  it.each([
+    [{}, ''],
+    [undefined, ''],
+    [null, ''],
+    [{ page_no: 1, keyword: 'a b' }, '?page_no=1&keyword=a%20b'],
+    [{ 'k&y': '=?', n: null }, '?k%26y=%3D%3F&n='],
+    [{ ids: [3, 4], rec: { x: '中' } }, '?ids=3%2C4&rec=%7B%22x%22%3A%22%E4%B8%AD%22%7D'],
+  ])('paramsToStr(%j) = %j', (params, expected) => {
+    expect(paramsToStr(params as Record<string, unknown>)).toBe(expected)
+  })
+
+  it('round-trips through strToParams after decoding', () => {
+    const params = { invite_code: 'X&Y', id: '7' }
+    const back = strToParams(paramsToStr(params).slice(1))
+    expect(Object.fromEntries(Object.entries(back).map(([k, v]) => [k, decodeURIComponent(v)]))).toEqual(params)
+  })
+})
+
+describe('timing', () => {
+  beforeEach(() => vi.useFakeTimers())
+
+  it('trottle runs the first call of a burst at once, at most once per wait (1000 ms by default)', () => {
+    const fn = vi.fn()
+    const wrapped = trottle(fn)
+    wrapped(1)
+    wrapped(2)
+    vi.advanceTimersByTime(999)
+    wrapped(3)
+    expect(fn.mock.calls).toEqual([[1]])
+    vi.advanceTimersByTime(1)
+    wrapped(4)
+    expect(fn.mock.calls).toEqual([[1], [4]])
+  })
+
+  it('trottle honours its wait and runs with the owner as this', () => {
+    const owner = { hits: 0 }
+    const wrapped = trottle(
+      function (this: typeof owner) {
+        this.hits++
+      },
+      500,
+      owner,
+    )
+    wrapped()
+    vi.advanceTimersByTime(500)
+    wrapped()
+    expect(owner.hits).toBe(2)
+  })
+
+  it('debounce runs once the calls pause, with the last arguments and the owner', () => {
+    const owner = { seen: [] as number[] }
+    const wrapped = debounce(
+      function (this: typeof owner, n: number) {
+        this.seen.push(n)
+      },
+      500,
+      owner,
+    )
+    wrapped(1)
+    vi.advanceTimersByTime(300)
+    wrapped(2)
+    vi.advanceTimersByTime(499)
+    expect(owner.seen).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(owner.seen).toEqual([2])
+  })
+
+  it('a toast with navigation tab 3 / url 2 shows its text, then leaves two pages', async () => {
+    toast({ title: '保存成功' }, { tab: 3, url: 2 })
+    expect(vi.mocked(showToast).mock.calls[0]![0]).toMatchObject({ message: '保存成功', type: 'text' })
+    expect(router.back).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1500)
+    expect(router.back).toHaveBeenCalledWith(2)
+  })
+
+  it('a success toast shows the success icon', () => {
+    toast({ title: '保存成功', icon: 'success' })
+    expect(vi.mocked(showToast).mock.calls[0]![0]).toMatchObject({ type: 'success' })
+  })
+})
+
+describe('arraySlice', () => {
+  it.each([
+    [7, 6, [6, 1]],
+    [4, 2, [2, 2]],
+    [12, undefined, [10, 2]],
+    [0, 6, []],
+  ])('%i items in pages of %s give pages of %j', (count, size, pages) => {
+    const list = Array.from({ length: count }, (_, i) => i)
+    const out = arraySlice(list, [], size)
+    expect(out.map((p) => p.length)).toEqual(pages)
+    expect(out.flat()).toEqual(list)
+  })
+})
+
+describe('copy', () => {
+  it('puts the text on the clipboard and says so', async () => {
+    await copy(12345)
+    expect(fake.clipboardText).toBe('12345')
+    expect(vi.mocked(showToast).mock.calls[0]![0]).toMatchObject({ message: '复制成功' })
+  })
+})
+
+describe('menuJump', () => {
+  it('link_type 2 opens an allowed web address in the web-page host, encoded', () => {
+    menuJump({ link: 'https://pay.example.com/p?a=1&b=2', link_type: 2, is_tab: 0 })
+    expect(router.push).toHaveBeenCalledWith({
+      path: '/pages/webview/webview',
+      query: { url: encodeURIComponent('https://pay.example.com/p?a=1&b=2') },
+    })
+  })
+
+  it.each(['javascript:alert(1)', 'http://evil.example.com/', 'data:text/html,x', '//x.com', ''])(
+    'link_type 2 ignores %j',
+    (link) => {
+      menuJump({ link, link_type: 2 })
+      expect(router.push).not.toHaveBeenCalled()
+    },
+  )
+
+  it('link_type 1 opens a page of the page table with its params', () => {
+    menuJump({ link: '/pages/goods_details/goods_details', link_type: 1, is_tab: 0, params: { id: 5, from: 'a&b' } })
+    expect(router.push).toHaveBeenCalledWith({
+      path: '/pages/goods_details/goods_details',
+      query: { id: '5', from: 'a&b' },
+    })
+  })
+
+  it('link_type 1 with is_tab switches tabs', () => {
+    menuJump({ link: 'pages/user/user', link_type: '1', is_tab: 1 })
+    expect(router.pushTab).toHaveBeenCalledWith('/pages/user/user')
+  })
+
+  it.each(['/pages/not_a_page/not_a_page', 'https://x.com', '../../etc/passwd', '/pages/index/index/../x'])(
+    'link_type 1 ignores %j',
+    (link) => {
+      menuJump({ link, link_type: 1 })
+      expect(router.push).not.toHaveBeenCalled()
+      expect(router.pushTab).not.toHaveBeenCalled()
+    },
+  )
+})
+
+describe('checkUpdate', () => {
+  it.each([
+    ['2.2.53', 123, true],
+    ['2.2.53', 121, false],
+    ['2.2.52', 123, false],
+    ['2.2.53', 122, true],
+    ['2.10.0', '130', true],
+    ['2.2.52.1', 122, true],
+    ['', 200, false],
+  ])('server version %s / code %s opens the update page: %s', async (name, code, opens) => {
+    const reply = { code: 1, msg: '', data: null, app_version: name, app_version_code: code }
+    vi.mocked(lasteAppversion).mockResolvedValue(reply as never)
+    // As a tap handler it receives the event, which it ignores.
+    const onTap = checkUpdate as (event?: unknown) => Promise<boolean>
+    expect(await onTap({ type: 'tap' })).toBe(opens)
+    expect(vi.mocked(router.push).mock.calls).toEqual(opens ? [['/pages/app_update/app_update']] : [])
+    expect(lasteAppversion).toHaveBeenLastCalledWith({
+      edition_type: 'test-app',
+      version_type: 'android',
+      edition_number: 122,
+    })
+    if (opens) {
+      const received = vi.fn()
+      pageChannel.on('pages/app_update/app_update', 'acceptDataFromOpenerPage', received)
+      expect(received).toHaveBeenCalledWith(reply)
+    }
+  })
+
+  it('a transport failure shows nothing more', async () => {
+    vi.mocked(lasteAppversion).mockRejectedValue(new Error('timeout'))
+    expect(await checkUpdate()).toBe(false)
+    expect(router.push).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['2.2.53', '2.2.52', true],
+    ['2.2.52', '2.2.52', false],
+    ['2.3', '2.2.99', true],
+    ['2.2.9', '2.2.10', false],
+    ['v3.0.0', '2.9.9', true],
+  ])('isNewerVersion(%s, %s) = %s', (a, b, expected) => {
+    expect(isNewerVersion(a, b)).toBe(expected)
+  })
+})
+
+describe('client', () => {
+  it.each([
+    ['android', 4],
+    ['ios', 3],
+    ['web', 4],
+  ])('is %s → %i once the system information has come', async (name, expected) => {
+    vi.resetModules()
+    const { usePlatform: use } = await import('@/platform')
+    const { createFakePlatform: make } = await import('@/platform/fake')
+    use(make({ systemInfo: { platform: name, statusBarHeight: 0 } }))
+    const tools = await import('@/utils/tools')
+    await tools.whenClientSettled()
+    expect(tools.client).toBe(expected)
+  })
+})
+
+describe('safe addresses', () => {
+  it.each([
+    ['https://pay.example.com/a', {}, true],
+    ['HTTPS://Pay.Example.com/a', { hosts: ['pay.example.com'] }, true],
+    ['https://other.example.com/', { hosts: ['pay.example.com'] }, false],
+    ['https://m.shop.example.com/', { hosts: ['*.example.com'] }, true],
+    ['https://example.com.evil.io/', { hosts: ['*.example.com'] }, false],
+    ['http://localhost:8080/x', { dev: true }, true],
+    ['http://localhost:8080/x', { dev: false }, false],
+    ['http://pay.example.com/', { dev: true }, false],
+    ['https://user:pw@pay.example.com/', {}, false],
+    ['javascript:alert(1)', {}, false],
+    ['/pages/index/index', {}, false],
+  ])('isAllowedWebUrl(%s, %j) = %s', async (url, options, allowed) => {
+    const { isAllowedWebUrl } = await import('@/utils/safe-url')
+    expect(isAllowedWebUrl(url, options)).toBe(allowed)
+  })
+})
