@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxToVw } from './scripts/postcss-rpx'
+import { iconFontAsFile } from './scripts/vite-icon-font'
 
 // The base path of the mall's web pages; routes live under it.
 export default defineConfig(({ mode }) => {
@@ -12,6 +13,7 @@ export default defineConfig(({ mode }) => {
   return {
     base,
     plugins: [
+      iconFontAsFile(),
       vue(),
       // Vant is imported per component so the home page ships only what it uses.
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),

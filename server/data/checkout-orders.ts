@@ -2,6 +2,7 @@
 // sees them. An order belongs to one shop; a checkout over several shops makes
 // one order per shop, tied together by a trade that can be paid at once.
 import { findShop, money, nowSeconds, releaseCoupon, releaseStock, type Shop } from './catalogue'
+import { dateTime } from './catalogue/views'
 
 export const OrderStatus = { UNPAID: 0, PAID: 1, SHIPPED: 2, DONE: 3, CLOSED: 4 } as const
 
@@ -164,19 +165,14 @@ export function nextId(state: CheckoutState, kind: keyof CheckoutState['lastId']
 
 // ---------------------------------------------------------------- texts
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0')
-
-/** "2024-05-01 09:30:00"; "" for 0. */
+/** "2024-05-01 09:30:00" in the mall's time, as every other reply writes times; "" for 0. */
 export function timeText(unix: number): string {
-  if (!unix) return ''
-  const d = new Date(unix * 1000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  return unix ? dateTime(unix) : ''
 }
 
-/** An order number: the time and a sequence. */
+/** An order number: the time's digits and a sequence. */
 export function serialNumber(unix: number, seq: number): string {
-  const d = new Date(unix * 1000)
-  return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}${pad(seq % 10000, 4)}`
+  return dateTime(unix).replace(/\D/g, '') + String(seq % 10000).padStart(4, '0')
 }
 
 export const cents = (yuan: number) => Math.round(yuan * 100)

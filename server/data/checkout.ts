@@ -146,13 +146,13 @@ export function couponFits(claim: MemberCoupon, shopId: number, lines: PricedLin
   return eligible > 0 && eligible >= cents(claim.condition_money)
 }
 
-/** The member's claims that apply to the shop's lines, and the rest that concern the shop (expired, used, too little spent). */
+/** The member's unused claims for the shop (its own and the platform's): those the lines can use, and the rest. */
 export function couponsForShop(memberId: number, shopId: number, lines: PricedLine[]) {
   const now = nowSeconds()
   const suit: MemberCoupon[] = []
   const unSuit: MemberCoupon[] = []
   for (const claim of memberCoupons(memberId)) {
-    if (claim.shop_id !== 0 && claim.shop_id !== shopId) continue
+    if (claim.status !== 0 || (claim.shop_id !== 0 && claim.shop_id !== shopId)) continue
     ;(couponFits(claim, shopId, lines, now) ? suit : unSuit).push(claim)
   }
   return { suit, unSuit }
@@ -211,6 +211,18 @@ function readLines(goods: unknown): CheckoutLineIn[] | string {
     const same = lines.find((l) => l.item_id === item_id)
     if (same) same.num += num
     else lines.push({ item_id, num, delivery_type: wholeNumber(entry.delivery_type) })
+  }
+  return lines
+}
+
+/** The goods lines of a coupon request that name goods items of the shop. */
+export function pricedLines(goods: unknown, shopId: number): PricedLine[] | string {
+  const input = readLines(goods)
+  if (typeof input === 'string') return input
+  const lines: PricedLine[] = []
+  for (const entry of input) {
+    const found = findItem(entry.item_id)
+    if (found && found.shop.id === shopId) lines.push({ goods: found.goods, item: found.item, num: entry.num })
   }
   return lines
 }
@@ -743,4 +755,55 @@ function seededInvoice(order: Order, headerType: number, at: number): Invoice {
     invoice_amount: order.order_amount,
     create_time: at,
   }
+}
+
+// ---------------------------------------------------------------- lists
+
+/** One page of a list as `ListPage`: `page_no` from 1, `page_size` 1 to 100 (15 when absent). */
+export function pageOf<T>(all: T[], args: Record<string, any>) {
+  const no = Math.max(1, wholeNumber(args.page_no) ?? 1)
+  const size = Math.min(100, Math.max(1, wholeNumber(args.page_size) ?? 15))
+  const list = all.slice((no - 1) * size, no * size)
+  return { list, count: all.length, page_no: no, page_size: size, more: no * size < all.length ? 1 : 0 }
+}
+
+/** The order tabs: their `type` and the status each lists. */
+export const ORDER_TABS: Record<string, number | null> = {
+  '': null,
+  all: null,
+  pay: OrderStatus.UNPAID,
+  delivery: OrderStatus.PAID,
+  take: OrderStatus.SHIPPED,
+  finish: OrderStatus.DONE,
+  close: OrderStatus.CLOSED,
+}
+
+/** The members' orders of one tab, newest first; undefined for a tab that does not exist. */
+export function ordersOfTab(state: CheckoutState, memberIds: number[], type: string): Order[] | undefined {
+  if (!Object.hasOwn(ORDER_TABS, type)) return undefined
+  const status = ORDER_TABS[type]
+  return state.orders
+    .filter((o) => memberIds.includes(o.member_id) && !o.deleted && (status === null || o.order_status === status))
+    .sort((a, b) => b.create_time - a.create_time || b.id - a.id)
+}
+
+/** The members whose superior is the member. */
+export function fansOf(db: Db, member: Member): number[] {
+  return db.members.filter((m) => m.superior_id === member.id).map((m) => m.id)
+}
+
+/**
+ * The order as the member may see it: their own (`own` true), or a fan's, which their
+ * superior may read and not change; undefined for anything else.
+ */
+export function readableOrder(db: Db, state: CheckoutState, member: Member, id: unknown) {
+  const order = state.orders.find((o) => o.id === Number(id) && !o.deleted)
+  if (!order) return undefined
+  if (order.member_id === member.id) return { order, own: true }
+  if (fansOf(db, member).includes(order.member_id)) return { order, own: false }
+  return undefined
+}
+
+export function ownOrder(state: CheckoutState, member: Member, id: unknown): Order | undefined {
+  return state.orders.find((o) => o.id === Number(id) && o.member_id === member.id && !o.deleted)
 }

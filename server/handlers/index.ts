@@ -1,7 +1,18 @@
 // Every served operation, by name. A new area adds its module to the list.
 import type { Handlers } from '../registry'
+import { activityHandlers } from './activity'
+import { addressHandlers } from './address'
+import { afterSaleHandlers } from './after-sale'
+import { cartHandlers } from './cart'
 import { commonHandlers } from './common'
+import { communityHandlers } from './community'
+import { couponHandlers } from './coupon'
 import { goodsHandlers } from './goods'
+import { invoiceHandlers } from './invoice'
+import { liveHandlers } from './live'
+import { orderHandlers } from './order'
+import { paymentHandlers } from './payment'
+import { shopHandlers } from './shop'
 import { userHandlers } from './user'
 
 function combine(...areas: Handlers[]): Handlers {
@@ -15,4 +26,19 @@ function combine(...areas: Handlers[]): Handlers {
   return all
 }
 
-export const handlers: Handlers = combine(commonHandlers, userHandlers, goodsHandlers)
+export const handlers: Handlers = combine(
+  commonHandlers,
+  userHandlers,
+  goodsHandlers,
+  shopHandlers,
+  activityHandlers,
+  couponHandlers,
+  communityHandlers,
+  liveHandlers,
+  cartHandlers,
+  orderHandlers,
+  paymentHandlers,
+  addressHandlers,
+  invoiceHandlers,
+  afterSaleHandlers,
+)

@@ -96,10 +96,13 @@ export function getSeckillGoods(data: PageQuery & { id: Id }): Promise<ApiReply<
 
 // ---- coupons and activity zones
 
-/** The claim bar sends `goods_id` or `shop_id`; the coupon centre pages with `type` "all". */
+/**
+ * The claim bar sends `goods_id` or `shop_id`; the coupon centre pages with `type` "all";
+ * the member's own coupons page by state ("valid", "used", "expired") with a `count` per state.
+ */
 export function getCouponList(
-  data: { goods_id?: Id; shop_id?: Id } | (PageQuery & { type: 'all' }),
-): Promise<ApiReply<ListsPage<Coupon>>> {
+  data: { goods_id?: Id; shop_id?: Id } | (PageQuery & { type: 'all' | 'valid' | 'used' | 'expired' }),
+): Promise<ApiReply<ListsPage<Coupon> & { count?: Record<string, number> }>> {
   return request.get(operations.getCouponList.path, { params: data })
 }
 

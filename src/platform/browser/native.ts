@@ -1,7 +1,19 @@
 // Whether the app runs inside a native shell. Native plugins are used only
 // where the shell reports a native platform and the plugin is installed; none
 // is installed yet, so every service below is the browser one.
-import { Capacitor } from '@capacitor/core'
+// The native shell injects its bridge as a global, so a plain browser build
+// carries none of its runtime.
+import type { CapacitorGlobal } from '@capacitor/core'
+
+const Capacitor: Pick<CapacitorGlobal, 'isNativePlatform' | 'getPlatform' | 'isPluginAvailable'> = {
+  isNativePlatform: () => !!bridge()?.isNativePlatform(),
+  getPlatform: () => bridge()?.getPlatform() ?? 'web',
+  isPluginAvailable: (name) => !!bridge()?.isPluginAvailable(name),
+}
+
+function bridge(): CapacitorGlobal | undefined {
+  return (globalThis as { Capacitor?: CapacitorGlobal }).Capacitor
+}
 
 export function isNativeShell(): boolean {
   try {

@@ -1,0 +1,139 @@
+// After-sale cases of order lines: application, re-application, the list, the
+// details, revoking and the return waybill.
+import { money, nowSeconds } from '../data/catalogue'
+import {
+  AfterSaleStatus,
+  afterSaleRecord,
+  mayApplyAfterSale,
+  nextId,
+  REFUND_REASONS,
+  serialNumber,
+  type AfterSale,
+  type CheckoutState,
+} from '../data/checkout-orders'
+import { checkoutOf, ownOrder, pageOf } from '../data/checkout'
+import { fail, ok } from '../envelope'
+import { memberOnly, text, type Handlers } from '../registry'
+
+interface RefundForm {
+  refund_type: number
+  refund_reason: string
+  refund_remark: string
+  refund_image: string
+}
+
+function readRefund(args: Record<string, any>): RefundForm | string {
+  const reason = text(args, 'reason')
+  if (!reason) return '请选择退款原因'
+  if (!REFUND_REASONS.includes(reason)) return '退款原因错误'
+  const type = Number(args.refund_type)
+  if (type !== 0 && type !== 1) return '请选择退款方式'
+  const remark = text(args, 'remark')
+  if (remark.length > 100) return '备注说明不能超过100字'
+  return { refund_type: type, refund_reason: reason, refund_remark: remark, refund_image: text(args, 'img') }
+}
+
+function caseOf(state: CheckoutState, memberId: number, id: unknown) {
+  const sale = state.afterSales.find((a) => a.id === Number(id) && a.member_id === memberId)
+  const order = sale && state.orders.find((o) => o.id === sale.order_id)
+  const line = order?.lines.find((l) => l.id === sale!.line_id)
+  return sale && order && line ? { sale, order, line } : undefined
+}
+
+export const afterSaleHandlers: Handlers = {
+  getGoodsInfo: memberOnly(({ db, member, args }) => {
+    const order = ownOrder(checkoutOf(db), member, args.order_id)
+    const line = order?.lines.find((l) => l.item_id === Number(args.item_id))
+    if (!line) return fail('订单商品不存在')
+    return ok({
+      goods: {
+        image: line.image,
+        goods_name: line.goods_name,
+        spec_value: line.spec_value,
+        goods_num: line.goods_num,
+        total_pay_price: money(line.total_pay_price),
+      },
+      reason: REFUND_REASONS,
+    })
+  }),
+
+  applyAfterSale: memberOnly(({ db, member, args }) => {
+    const state = checkoutOf(db)
+    const order = ownOrder(state, member, args.order_id)
+    const line = order?.lines.find((l) => l.item_id === Number(args.item_id))
+    if (!order || !line) return fail('订单商品不存在')
+    if (!mayApplyAfterSale(state, order, line)) return fail('该商品不能申请售后')
+    const form = readRefund(args)
+    if (typeof form === 'string') return fail(form)
+    const now = nowSeconds()
+    const id = nextId(state, 'afterSale')
+    const sale: AfterSale = {
+      id,
+      sn: serialNumber(now, 9000 + id),
+      member_id: member.id,
+      order_id: order.id,
+      line_id: line.id,
+      ...form,
+      refund_price: line.total_pay_price,
+      status: AfterSaleStatus.APPLIED,
+      closed_text: '',
+      express_name: '',
+      invoice_no: '',
+      create_time: now,
+    }
+    state.afterSales.push(sale)
+    return ok({ after_sale_id: id }, '申请成功')
+  }),
+
+  // A refused case opens again with the new reasons.
+  applyAgain: memberOnly(({ db, member, args }) => {
+    const found = caseOf(checkoutOf(db), member.id, args.id)
+    if (!found) return fail('售后不存在')
+    const { sale } = found
+    if (sale.status !== AfterSaleStatus.REFUSED && sale.status !== AfterSaleStatus.RETURN_REFUSED)
+      return fail('该售后不能重新申请')
+    const form = readRefund(args)
+    if (typeof form === 'string') return fail(form)
+    Object.assign(sale, form, { status: AfterSaleStatus.APPLIED, create_time: nowSeconds() })
+    return ok({ after_sale_id: sale.id }, '申请成功')
+  }),
+
+  getAfterSaleList: memberOnly(({ db, member, args }) => {
+    const state = checkoutOf(db)
+    const cases = state.afterSales
+      .filter((a) => a.member_id === member.id)
+      .sort((a, b) => b.create_time - a.create_time || b.id - a.id)
+      .map((a) => caseOf(state, member.id, a.id))
+      .filter((c) => c !== undefined)
+    const page = pageOf(cases, args)
+    return ok({ ...page, list: page.list.map((c) => afterSaleRecord(c.sale, c.order, c.line)) })
+  }),
+
+  getAfterSaleDetail: memberOnly(({ db, member, args }) => {
+    const found = caseOf(checkoutOf(db), member.id, args.id)
+    if (!found) return fail('售后不存在')
+    return ok(afterSaleRecord(found.sale, found.order, found.line))
+  }),
+
+  cancelAfterSale: memberOnly(({ db, member, args }) => {
+    const found = caseOf(checkoutOf(db), member.id, args.id)
+    if (!found) return fail('售后不存在')
+    if (found.sale.status === AfterSaleStatus.CLOSED) return fail('该售后已关闭')
+    found.sale.status = AfterSaleStatus.CLOSED
+    found.sale.closed_text = '已撤销'
+    return ok({}, '撤销成功')
+  }),
+
+  inputExpressInfo: memberOnly(({ db, member, args }) => {
+    const found = caseOf(checkoutOf(db), member.id, args.id)
+    if (!found) return fail('售后不存在')
+    if (found.sale.status !== AfterSaleStatus.AGREED) return fail('当前不能填写快递单号')
+    const name = text(args, 'express_name')
+    const no = text(args, 'invoice_no')
+    if (!name) return fail('请填写物流公司')
+    if (!no) return fail('请填写快递单号')
+    if (name.length > 50 || no.length > 50) return fail('快递信息过长')
+    Object.assign(found.sale, { express_name: name, invoice_no: no, status: AfterSaleStatus.RETURNED })
+    return ok({}, '提交成功')
+  }),
+}

@@ -1,0 +1,72 @@
+// Shared steps of the browser tests: the demo server's test bench, storage, toasts, signing in.
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+
+export const MOBILE = process.env.DEMO_MOBILE || '13800138000'
+export const PASSWORD = process.env.DEMO_PASSWORD || '123456'
+
+/** Calls a test-bench endpoint of the demo server and gives back the envelope's `data`. */
+export async function bench(request: APIRequestContext, path: string, body?: unknown): Promise<any> {
+  const res = body === undefined ? await request.get(path) : await request.post(path, { data: body })
+  expect(res.ok(), `${path} answered ${res.status()}`).toBe(true)
+  return (await res.json()).data
+}
+
+export interface RecordedCall {
+  op: string
+  method: string
+  query: Record<string, string>
+  body: any
+  token: string
+}
+
+export async function calls(request: APIRequestContext, op: string): Promise<RecordedCall[]> {
+  return bench(request, `/__test/calls?op=${op}`)
+}
+
+export async function callCount(request: APIRequestContext, op: string): Promise<number> {
+  return (await calls(request, op)).length
+}
+
+export function resetServer(request: APIRequestContext): Promise<unknown> {
+  return bench(request, '/__test/reset', {})
+}
+
+/** Scripts the next reply (or replies) of one operation. */
+export function script(
+  request: APIRequestContext,
+  reply: { op: string; code?: number; msg?: string; show?: number; data?: unknown; delay?: number; drop?: boolean; raw?: string; times?: number; [k: string]: unknown },
+): Promise<unknown> {
+  return bench(request, '/__test/script', reply)
+}
+
+/** Reads a Cache entry straight from storage (null when absent). */
+export async function cached(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = window.localStorage.getItem(k)
+    return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v
+  }, key)
+}
+
+/** Writes a Cache entry without a lifetime. */
+export async function keep(page: Page, key: string, value: unknown): Promise<void> {
+  await page.evaluate(([k, v]) => window.localStorage.setItem(k as string, JSON.stringify({ v, e: 0 })), [key, value])
+}
+
+export function toast(page: Page, text: string) {
+  return page.locator('.van-toast').filter({ hasText: text })
+}
+
+/** Signs the demo member in through the sign-in screen, which must be showing. */
+export async function signInWithPassword(page: Page, mobile = MOBILE, password = PASSWORD): Promise<void> {
+  await page.getByPlaceholder('请输入账户/手机号').fill(mobile)
+  await page.getByPlaceholder('请输入密码').fill(password)
+  await page.locator('.login__agreement .van-checkbox__icon').click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+}
+
+/** Opens the sign-in screen and signs the demo member in; ends on the page sign-in leads to. */
+export async function signIn(page: Page): Promise<void> {
+  await page.goto('/pages/login/login')
+  await signInWithPassword(page)
+  await expect(page).not.toHaveURL(/\/pages\/login\/login/)
+}
