@@ -10,6 +10,13 @@ export interface RegionEntry {
   children?: RegionEntry[]
 }
 
+/** What the picker hands back: the chosen entry of each column. */
+export interface PickedRegion {
+  province: { value: number; label: string }
+  city: { value: number; label: string }
+  district: { value: number; label: string }
+}
+
 function r(value: number, label: string, children?: RegionEntry[]): RegionEntry {
   return children ? { value, label, children } : { value, label }
 }
