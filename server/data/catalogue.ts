@@ -421,7 +421,8 @@ export function claimCoupon(memberId: number, couponId: number, now = nowSeconds
   if (!coupon || coupon.get_start > now) return { ok: false, msg: '优惠券不存在' }
   if (coupon.get_end <= now) return { ok: false, msg: '优惠券已过领取时间' }
   const claims = cat.memberCoupons.filter((c) => c.coupon_id === coupon.id)
-  if (claims.filter((c) => c.member_id === memberId).length >= coupon.get_limit) return { ok: false, msg: '您已领取过该优惠券' }
+  if (claims.filter((c) => c.member_id === memberId).length >= coupon.get_limit)
+    return { ok: false, msg: '您已领取过该优惠券' }
   if (claims.length >= coupon.total) return { ok: false, msg: '优惠券已领完' }
   const claim: MemberCoupon = {
     id: Math.max(0, ...cat.memberCoupons.map((c) => c.id)) + 1,

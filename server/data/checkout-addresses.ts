@@ -50,7 +50,8 @@ export function addressText(a: Address): string {
 
 /** The form checked and normalised, or the message that refuses it. */
 export function readAddressForm(args: Record<string, any>): AddressInput | string {
-  const field = (name: string) => (typeof args[name] === 'string' || typeof args[name] === 'number' ? String(args[name]).trim() : '')
+  const field = (name: string) =>
+    typeof args[name] === 'string' || typeof args[name] === 'number' ? String(args[name]).trim() : ''
   const contact = field('contact')
   const telephone = field('telephone')
   const address = field('address')
@@ -73,9 +74,7 @@ export function readAddressForm(args: Record<string, any>): AddressInput | strin
 
 export function addressesOf(all: Address[], memberId: number): Address[] {
   // Default first, then newest first.
-  return all
-    .filter((a) => a.member_id === memberId)
-    .sort((a, b) => b.is_default - a.is_default || b.id - a.id)
+  return all.filter((a) => a.member_id === memberId).sort((a, b) => b.is_default - a.is_default || b.id - a.id)
 }
 
 export function findAddress(all: Address[], memberId: number, id: unknown): Address | undefined {

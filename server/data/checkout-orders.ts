@@ -127,7 +127,14 @@ export const AFTER_SALE_TEXT = [
   '售后已关闭',
 ]
 
-export const REFUND_REASONS = ['拍错/多拍/不想要', '商品与描述不符', '质量问题', '少件/漏发', '未按约定时间发货', '其他']
+export const REFUND_REASONS = [
+  '拍错/多拍/不想要',
+  '商品与描述不符',
+  '质量问题',
+  '少件/漏发',
+  '未按约定时间发货',
+  '其他',
+]
 
 export interface AfterSale {
   id: number
@@ -229,7 +236,9 @@ function activeAfterSale(state: CheckoutState, lineId: number): AfterSale | unde
 
 /** Whether a goods line may get an after-sale application now. */
 export function mayApplyAfterSale(state: CheckoutState, order: Order, line: OrderLine): boolean {
-  return order.order_status >= OrderStatus.PAID && order.order_status <= OrderStatus.DONE && !activeAfterSale(state, line.id)
+  return (
+    order.order_status >= OrderStatus.PAID && order.order_status <= OrderStatus.DONE && !activeAfterSale(state, line.id)
+  )
 }
 
 // ---------------------------------------------------------------- what the app reads

@@ -16,12 +16,7 @@ import {
   type MemberCoupon,
   type Shop,
 } from './catalogue'
-import {
-  addressText,
-  defaultAddress,
-  findAddress,
-  type Address,
-} from './checkout-addresses'
+import { addressText, defaultAddress, findAddress, type Address } from './checkout-addresses'
 import {
   AfterSaleStatus,
   cents,
@@ -86,7 +81,10 @@ export function isValidCartLine(line: CartLine): boolean {
 
 /** `getCartList`: the member's lines by shop, newest first, and the total of the selected valid lines. */
 export function cartList(db: Db, memberId: number) {
-  const views = db.cart.filter((l) => l.member_id === memberId).reverse().map(cartView)
+  const views = db.cart
+    .filter((l) => l.member_id === memberId)
+    .reverse()
+    .map(cartView)
   const groups = new Map<number, CartView[]>()
   for (const v of views) {
     const shopId = v.found?.shop.id ?? 0
@@ -97,7 +95,13 @@ export function cartList(db: Db, memberId: number) {
     const shop = findShop(shopId)
     const valid = lines.filter((v) => v.valid)
     return {
-      shop: { shop_id: shopId, shop_name: shop?.name ?? '', is_pay: shop?.is_pay ?? 0, logo: shop?.logo ?? '', type: shop?.type ?? 0 },
+      shop: {
+        shop_id: shopId,
+        shop_name: shop?.name ?? '',
+        is_pay: shop?.is_pay ?? 0,
+        logo: shop?.logo ?? '',
+        type: shop?.type ?? 0,
+      },
       is_selected: valid.length > 0 && valid.every((v) => v.line.selected === 1) ? 1 : 0,
       cart: lines.map(({ line, found, valid }) => {
         if (valid && line.selected === 1) total += cents(found!.item.price) * line.goods_num
@@ -353,8 +357,12 @@ export function settlementInfo(settlement: Settlement, addressRecord: (a: Addres
 }
 
 /** One shop's invoice request, checked; null for "no invoice" (an empty header name). */
-export function readInvoice(raw: Record<string, any>, now = nowSeconds()): Omit<Invoice, 'invoice_amount'> | null | string {
-  const field = (name: string) => (typeof raw[name] === 'string' || typeof raw[name] === 'number' ? String(raw[name]).trim() : '')
+export function readInvoice(
+  raw: Record<string, any>,
+  now = nowSeconds(),
+): Omit<Invoice, 'invoice_amount'> | null | string {
+  const field = (name: string) =>
+    typeof raw[name] === 'string' || typeof raw[name] === 'number' ? String(raw[name]).trim() : ''
   const name = field('name')
   if (!name) return null
   const type = Number(raw.type) === 0 || raw.type === undefined || raw.type === '' ? 0 : 1
@@ -372,7 +380,17 @@ export function readInvoice(raw: Record<string, any>, now = nowSeconds()): Omit<
     status: 0,
     create_time: now,
   }
-  if ([name, invoice.duty_number, invoice.email, invoice.address, invoice.mobile, invoice.bank, invoice.bank_account].some((v) => v.length > 100))
+  if (
+    [
+      name,
+      invoice.duty_number,
+      invoice.email,
+      invoice.address,
+      invoice.mobile,
+      invoice.bank,
+      invoice.bank_account,
+    ].some((v) => v.length > 100)
+  )
     return '发票信息过长'
   if (type === 1 && header_type === 0) return '专用发票仅支持企业抬头'
   if (header_type === 1 && !invoice.duty_number) return '请填写税号'
@@ -410,8 +428,14 @@ function invoicesByShop(raw: unknown, now: number): Map<number, Omit<Invoice, 'i
 }
 
 /** Splits the block's discount over its lines by their share of the covered goods. */
-function orderLines(state: CheckoutState, orderId: number, block: Pick<ShopSettlement, 'lines' | 'discountCents' | 'coupon'>): OrderLine[] {
-  const covered = block.lines.map((l) => !block.coupon || !block.coupon.goods_ids.length || block.coupon.goods_ids.includes(l.goods.id))
+function orderLines(
+  state: CheckoutState,
+  orderId: number,
+  block: Pick<ShopSettlement, 'lines' | 'discountCents' | 'coupon'>,
+): OrderLine[] {
+  const covered = block.lines.map(
+    (l) => !block.coupon || !block.coupon.goods_ids.length || block.coupon.goods_ids.includes(l.goods.id),
+  )
   const coveredCents = block.lines.reduce((sum, l, k) => sum + (covered[k] ? cents(l.item.price) * l.num : 0), 0)
   let left = block.discountCents
   const lastCovered = covered.lastIndexOf(true)
@@ -442,7 +466,10 @@ function orderLines(state: CheckoutState, orderId: number, block: Pick<ShopSettl
 function newOrder(
   state: CheckoutState,
   member: Member,
-  block: Pick<ShopSettlement, 'shop' | 'lines' | 'delivery_type' | 'discountCents' | 'shippingCents' | 'coupon' | 'integral'>,
+  block: Pick<
+    ShopSettlement,
+    'shop' | 'lines' | 'delivery_type' | 'discountCents' | 'shippingCents' | 'coupon' | 'integral'
+  >,
   address: Address | undefined,
   now: number,
 ): Order {
@@ -490,7 +517,12 @@ export type SubmitOutcome = { type: 'order'; order_id: number } | { type: 'trade
  * Places the orders of a purchase: stock is taken first (all or nothing), then the
  * coupons are spent, one order per shop is made and the bought cart lines leave the cart.
  */
-export function submit(db: Db, state: CheckoutState, member: Member, args: Record<string, any>): SubmitOutcome | string {
+export function submit(
+  db: Db,
+  state: CheckoutState,
+  member: Member,
+  args: Record<string, any>,
+): SubmitOutcome | string {
   const settlement = settle(state, member, args, true)
   if (typeof settlement === 'string') return settlement
   const now = nowSeconds()
@@ -534,7 +566,13 @@ export function submit(db: Db, state: CheckoutState, member: Member, args: Recor
   db.cart = db.cart.filter((l) => !(l.member_id === member.id && cartIds.has(l.id) && bought.has(l.item_id)))
 
   if (orders.length === 1) return { type: 'order', order_id: orders[0]!.id }
-  const trade = { id: nextId(state, 'trade'), sn: '', member_id: member.id, order_ids: orders.map((o) => o.id), create_time: now }
+  const trade = {
+    id: nextId(state, 'trade'),
+    sn: '',
+    member_id: member.id,
+    order_ids: orders.map((o) => o.id),
+    create_time: now,
+  }
   trade.sn = serialNumber(now, 5000 + trade.id)
   for (const o of orders) o.trade_id = trade.id
   state.trades.push(trade)
@@ -660,8 +698,28 @@ function seedCheckout(db: Db): CheckoutState {
   const now = nowSeconds()
   const demo = db.members.find((m) => m.id === 1)
   const fan = db.members.find((m) => m.superior_id === 1)
-  const add = (member_id: number, id: number, contact: string, telephone: string, p: number, c: number, d: number, address: string, is_default: number) =>
-    state.addresses.push({ id, member_id, contact, telephone, province_id: p, city_id: c, district_id: d, address, is_default })
+  const add = (
+    member_id: number,
+    id: number,
+    contact: string,
+    telephone: string,
+    p: number,
+    c: number,
+    d: number,
+    address: string,
+    is_default: number,
+  ) =>
+    state.addresses.push({
+      id,
+      member_id,
+      contact,
+      telephone,
+      province_id: p,
+      city_id: c,
+      district_id: d,
+      address,
+      is_default,
+    })
   if (demo) {
     add(demo.id, 1, '陈小橙', demo.mobile, 440000, 440300, 440305, '科技园南区 高新南一道 8 号 1 栋 1201', 1)
     add(demo.id, 2, '陈大橙', '13900139000', 440000, 440100, 440113, '市桥街道 繁华路 66 号 3 座 502', 0)
@@ -681,7 +739,9 @@ function seedCheckout(db: Db): CheckoutState {
     const found = itemIds.map(([id, num]) => ({ f: item(id), num })).filter((x) => x.f)
     if (!found.length) return undefined
     const shop = found[0]!.f!.shop
-    const lines = found.filter((x) => x.f!.shop.id === shop.id).map((x) => ({ goods: x.f!.goods, item: x.f!.item, num: x.num }))
+    const lines = found
+      .filter((x) => x.f!.shop.id === shop.id)
+      .map((x) => ({ goods: x.f!.goods, item: x.f!.item, num: x.num }))
     const created = ago(now, placedDaysAgo, 2)
     const o = newOrder(
       state,
@@ -705,11 +765,31 @@ function seedCheckout(db: Db): CheckoutState {
     order(demo, [[3001, 1]], 0, OrderStatus.UNPAID, 0, { create_time: now - 5 * 60 })
     const paid = order(demo, [[15001, 1]], 0, OrderStatus.PAID, 1)
     if (paid) paid.invoice = seededInvoice(paid, 0, ago(now, 1))
-    order(demo, [[11001, 1], [11005, 1]], 0, OrderStatus.SHIPPED, 3)
-    const done = order(demo, [[9001, 2], [10001, 1]], 0, OrderStatus.DONE, 8)
+    order(
+      demo,
+      [
+        [11001, 1],
+        [11005, 1],
+      ],
+      0,
+      OrderStatus.SHIPPED,
+      3,
+    )
+    const done = order(
+      demo,
+      [
+        [9001, 2],
+        [10001, 1],
+      ],
+      0,
+      OrderStatus.DONE,
+      8,
+    )
     order(demo, [[21001, 1]], 0, OrderStatus.CLOSED, 12)
     order(demo, [[4001, 2]], 2, OrderStatus.PAID, 2)
-    order(demo, [[26001, 1]], 1, OrderStatus.DONE, 20, { delivery_content: '兑换码：ORVL-8K2D-Q7MX-5T9P（有效期至兑换后 30 天）' })
+    order(demo, [[26001, 1]], 1, OrderStatus.DONE, 20, {
+      delivery_content: '兑换码：ORVL-8K2D-Q7MX-5T9P（有效期至兑换后 30 天）',
+    })
     const issued = order(demo, [[19001, 1]], 0, OrderStatus.DONE, 30)
     if (issued) issued.invoice = { ...seededInvoice(issued, 1, ago(now, 29)), status: 1 }
     const line = done?.lines[1]
@@ -806,4 +886,20 @@ export function readableOrder(db: Db, state: CheckoutState, member: Member, id: 
 
 export function ownOrder(state: CheckoutState, member: Member, id: unknown): Order | undefined {
   return state.orders.find((o) => o.id === Number(id) && o.member_id === member.id && !o.deleted)
+}
+
+/** The order counts of the user centre's badges. */
+export function orderCounts(db: Db, memberId: number) {
+  const state = checkoutOf(db)
+  const mine = state.orders.filter((o) => o.member_id === memberId && !o.deleted)
+  const count = (status: number) => mine.filter((o) => o.order_status === status).length
+  return {
+    wait_pay: count(OrderStatus.UNPAID),
+    wait_delivery: count(OrderStatus.PAID),
+    wait_take: count(OrderStatus.SHIPPED),
+    wait_comment: mine
+      .filter((o) => o.order_status === OrderStatus.DONE)
+      .reduce((n, o) => n + o.lines.filter((l) => !l.commented).length, 0),
+    after_sale: state.afterSales.filter((a) => a.member_id === memberId && a.status !== AfterSaleStatus.CLOSED).length,
+  }
 }

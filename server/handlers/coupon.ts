@@ -53,7 +53,9 @@ export const couponHandlers: Handlers = {
       const goods = findGoods(goodsId)
       list = goods
         ? offers.filter(
-            (c) => (c.shop_id === 0 || c.shop_id === goods.shop_id) && (!c.goods_ids.length || c.goods_ids.includes(goods.id)),
+            (c) =>
+              (c.shop_id === 0 || c.shop_id === goods.shop_id) &&
+              (!c.goods_ids.length || c.goods_ids.includes(goods.id)),
           )
         : []
     } else if (shopId !== null) {

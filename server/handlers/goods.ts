@@ -128,8 +128,14 @@ export const goodsHandlers: Handlers = {
       seckill_goods: cat.slots.map((slot) => ({ ...slotRecord(slot, now), goods: flashGoods(cat, slot) })),
       nearby_shops:
         cityId === null ? [] : cat.shops.filter((s) => s.city_id === cityId).map((s) => shopCard(cat, s, s.distance)),
-      hots: [...goods].sort((a, b) => b.sales_sum - a.sales_sum).slice(0, HOME_GOODS).map(goodsCard),
-      news: [...goods].sort((a, b) => b.create_time - a.create_time).slice(0, HOME_GOODS).map(goodsCard),
+      hots: [...goods]
+        .sort((a, b) => b.sales_sum - a.sales_sum)
+        .slice(0, HOME_GOODS)
+        .map(goodsCard),
+      news: [...goods]
+        .sort((a, b) => b.create_time - a.create_time)
+        .slice(0, HOME_GOODS)
+        .map(goodsCard),
       community_article: [...cat.posts]
         .sort((a, b) => b.create_time - a.create_time)
         .slice(0, HOME_POSTS)
@@ -153,7 +159,15 @@ export const goodsHandlers: Handlers = {
     return ok(
       catalogue()
         .ads.filter((a) => a.pid === pid)
-        .map(({ id, name, image, link, link_type, params, is_tab }) => ({ id, name, image, link, link_type, params, is_tab })),
+        .map(({ id, name, image, link, link_type, params, is_tab }) => ({
+          id,
+          name,
+          image,
+          link,
+          link_type,
+          params,
+          is_tab,
+        })),
     )
   }),
 
@@ -176,8 +190,14 @@ export const goodsHandlers: Handlers = {
     const goods = onSale(cat).filter((g) => ids.includes(g.platform_cate_id))
     return ok({
       level_two: cat.categories.filter((c) => c.pid === level.id).map(({ id, name, image }) => ({ id, name, image })),
-      category_hots: [...goods].sort((a, b) => b.sales_sum - a.sales_sum).slice(0, CATEGORY_GOODS).map(goodsCard),
-      category_recommend: [...goods].sort((a, b) => b.clicks - a.clicks).slice(0, CATEGORY_GOODS).map(goodsCard),
+      category_hots: [...goods]
+        .sort((a, b) => b.sales_sum - a.sales_sum)
+        .slice(0, CATEGORY_GOODS)
+        .map(goodsCard),
+      category_recommend: [...goods]
+        .sort((a, b) => b.clicks - a.clicks)
+        .slice(0, CATEGORY_GOODS)
+        .map(goodsCard),
     })
   }),
 
@@ -297,7 +317,13 @@ export const goodsHandlers: Handlers = {
     const rows = collectedGoods(member.id)
       .map((id) => findGoods(id))
       .filter((g): g is Goods => !!g)
-      .map((g) => ({ id: g.id, name: g.name, image: g.image, min_price: goodsCard(g).min_price, is_valid: g.status === 1 ? 1 : 0 }))
+      .map((g) => ({
+        id: g.id,
+        name: g.name,
+        image: g.image,
+        min_price: goodsCard(g).min_price,
+        is_valid: g.status === 1 ? 1 : 0,
+      }))
     const page = pageOf(rows, args)
     return ok({ lists: page.rows, more: page.more })
   }),

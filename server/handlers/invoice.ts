@@ -18,7 +18,8 @@ export const invoiceHandlers: Handlers = {
     const order = ownOrder(checkoutOf(db), member, args.order_id)
     if (!order) return fail('订单不存在')
     if (!findShop(order.shop_id)?.open_invoice) return fail('该店铺不支持开具发票')
-    if (order.order_status === OrderStatus.UNPAID || order.order_status === OrderStatus.CLOSED)
+    // An invoice asked for at checkout may be changed before paying; a new one waits for the payment.
+    if (order.order_status === OrderStatus.CLOSED || (order.order_status === OrderStatus.UNPAID && !order.invoice))
       return fail('该订单不能申请发票')
     if (order.invoice && order.invoice.status !== 0) return fail('发票已开具，不能修改')
     const invoice = readInvoice(args)

@@ -28,7 +28,12 @@ export const paymentHandlers: Handlers = {
     return ok({
       order_amount: money(payable.amount),
       order_integral: payable.integral,
-      pay_way: payable.payWays.map((code) => ({ id: code, pay_way: code, name: PAY_WAY_NAME[code], ...ways[code as 1 | 3] })),
+      pay_way: payable.payWays.map((code) => ({
+        id: code,
+        pay_way: code,
+        name: PAY_WAY_NAME[code],
+        ...ways[code as 1 | 3],
+      })),
       cancel_time: payable.cancelTime,
     })
   }),
@@ -66,7 +71,9 @@ export const paymentHandlers: Handlers = {
   }),
 
   getRechargeTemplate: memberOnly(() =>
-    ok(RECHARGE_TEMPLATES.map((t) => ({ id: t.id, money: money(t.money), is_recommend: t.is_recommend, tips: t.tips }))),
+    ok(
+      RECHARGE_TEMPLATES.map((t) => ({ id: t.id, money: money(t.money), is_recommend: t.is_recommend, tips: t.tips })),
+    ),
   ),
 
   // A top-up is an order of its own, paid on the payment screen with the origin "recharge".
@@ -80,7 +87,12 @@ export const paymentHandlers: Handlers = {
       growth = template.give_growth
     } else {
       amount = Number(args.money)
-      if (!Number.isFinite(amount) || amount <= 0 || amount > RECHARGE_MAX || Math.abs(amount * 100 - cents(amount)) > 1e-6)
+      if (
+        !Number.isFinite(amount) ||
+        amount <= 0 ||
+        amount > RECHARGE_MAX ||
+        Math.abs(amount * 100 - cents(amount)) > 1e-6
+      )
         return fail('请输入正确的充值金额')
     }
     const state = checkoutOf(db)

@@ -13,7 +13,9 @@ import { anyone, memberOnly, text, type Handlers } from '../registry'
 function filterShops(shops: Shop[], args: Record<string, any>): Shop[] {
   const name = text(args, 'name').toLowerCase()
   const cateId = idArg(args, 'shop_cate_id')
-  return shops.filter((s) => (!name || s.name.toLowerCase().includes(name)) && (cateId === null || s.shop_cate_id === cateId))
+  return shops.filter(
+    (s) => (!name || s.name.toLowerCase().includes(name)) && (cateId === null || s.shop_cate_id === cateId),
+  )
 }
 
 /** "1.2km" → 1.2; no distance sorts last. */
@@ -34,7 +36,10 @@ export const shopHandlers: Handlers = {
     const cat = catalogue()
     const cityId = idArg(args, 'city_id')
     const shops = filterShops(cat.shops, args)
-    const near = cityId === null ? shops : shops.filter((s) => s.city_id === cityId).sort((a, b) => km(a.distance) - km(b.distance))
+    const near =
+      cityId === null
+        ? shops
+        : shops.filter((s) => s.city_id === cityId).sort((a, b) => km(a.distance) - km(b.distance))
     const { rows, more } = pageOf(near, args)
     return ok({ list: rows.map((s) => shopCard(cat, s, cityId === null ? '' : s.distance)), more })
   }),

@@ -16,7 +16,12 @@ vi.mock('@/config', async (importOriginal) => ({
 
 import adSwipers from '@/components/ad-swipers/ad-swipers.vue'
 
-const ad = (fields: Record<string, unknown>) => ({ image: 'https://img.example/ad.png', params: null, is_tab: 0, ...fields })
+const ad = (fields: Record<string, unknown>) => ({
+  image: 'https://img.example/ad.png',
+  params: null,
+  is_tab: 0,
+  ...fields,
+})
 
 async function mountAds(ads: unknown[], props: Record<string, unknown> = {}) {
   getAdList.mockResolvedValue({ code: 1, msg: '', data: ads })

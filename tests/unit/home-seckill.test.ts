@@ -5,13 +5,17 @@ const { router } = vi.hoisted(() => ({ router: { push: vi.fn(), pushTab: vi.fn()
 vi.mock('@/router', () => ({ router }))
 
 import homeSeckill from '@/components/home-seckill/home-seckill.vue'
-import { chooseSlot, type FlashSaleSlot } from '@/components/home-seckill/slot'
+import { chooseSlot, type FlashSaleGoods, type FlashSaleSlot } from '@/components/home-seckill/slot'
 import { bus } from '@/utils/bus'
 
 const NOW = Date.UTC(2024, 5, 1, 12, 0, 0)
 const nowS = NOW / 1000
 
-function slot(status: number, endInS = 3600, goods = [{ goods_id: 100 + status, goods_name: `goods ${status}` }]) {
+function slot(
+  status: number,
+  endInS = 3600,
+  goods: FlashSaleGoods[] = [{ goods_id: 100 + status, goods_name: `goods ${status}` }],
+) {
   return {
     start_time: `${10 + status}:00`,
     tips: ['即将开始', '抢购中', '已结束'][status],

@@ -127,7 +127,12 @@ describe('settlement and payment', () => {
       (await call('orderInfo', { goods: goods([BLUEBERRY, 1]), address_id: 0, coupon_id }, token)).data
     const withCoupon = await preview(String(SHOP2_COUPON))
     expect(withCoupon).toMatchObject({ total_amount: '64.00', address: { id: 1, contact: '陈小橙' } })
-    expect(withCoupon.shop[0]).toMatchObject({ shop_id: 2, discount_amount: '5.00', total_amount: '64.00', total_num: 1 })
+    expect(withCoupon.shop[0]).toMatchObject({
+      shop_id: 2,
+      discount_amount: '5.00',
+      total_amount: '64.00',
+      total_num: 1,
+    })
     expect(withCoupon.shop[0].delivery_types_arr).toEqual([{ delivery_type: 0, delivery_type_text: '快递配送' }])
     // The platform coupon needs 199 spent: the preview ignores it, a submission refuses it.
     expect((await preview(String(PLATFORM_COUPON_199))).total_amount).toBe('69.00')
@@ -167,7 +172,10 @@ describe('settlement and payment', () => {
 
   it('pays a purchase over two shops as one trade', async () => {
     const token = await signIn()
-    const submitted = await buy(token, [[BLUEBERRY, 1], [COFFEE, 1]])
+    const submitted = await buy(token, [
+      [BLUEBERRY, 1],
+      [COFFEE, 1],
+    ])
     expect(submitted.data.type).toBe('trade')
     const trade = { from: 'trade', order_id: submitted.data.trade_id }
     expect((await call('getPayway', trade, token)).data.order_amount).toBe('108.90')
@@ -180,7 +188,10 @@ describe('settlement and payment', () => {
     const token = await signIn()
     demo.db.members[0]!.user_money = 10
     const id = (await buy(token, [[BLUEBERRY, 1]])).data.order_id
-    expect(await call('prepay', { from: 'order', order_id: id, pay_way: 3 }, token)).toMatchObject({ code: 0, msg: '余额不足' })
+    expect(await call('prepay', { from: 'order', order_id: id, pay_way: 3 }, token)).toMatchObject({
+      code: 0,
+      msg: '余额不足',
+    })
     expect((await call('getOrderDetail', { id }, token)).data.order_status).toBe(0)
   })
 
@@ -188,7 +199,10 @@ describe('settlement and payment', () => {
     const token = await signIn()
     const coffee = stock(COFFEE)
     findItem(BLUEBERRY)!.item.stock = 1
-    const reply = await buy(token, [[COFFEE, 1], [BLUEBERRY, 2]])
+    const reply = await buy(token, [
+      [COFFEE, 1],
+      [BLUEBERRY, 2],
+    ])
     expect(reply).toMatchObject({ code: 0, msg: '抱歉,库存不足' })
     expect(stock(COFFEE)).toBe(coffee)
     expect(stock(BLUEBERRY)).toBe(1)
@@ -228,7 +242,11 @@ describe('orders', () => {
     ])
     const details = await Promise.all(list.map((o: any) => call('getOrderDetail', { id: o.id }, token)))
     const pickup = details.map((d) => d.data).find((d) => d.delivery_type === 2)
-    expect(pickup).toMatchObject({ order_status: 1, show_pickup_code: 1, pickup_code: expect.stringMatching(/^\d{8}$/) })
+    expect(pickup).toMatchObject({
+      order_status: 1,
+      show_pickup_code: 1,
+      pickup_code: expect.stringMatching(/^\d{8}$/),
+    })
     expect(details.some((d) => d.data.delivery_type === 1 && d.data.delivery_content)).toBe(true)
   })
 
@@ -243,7 +261,8 @@ describe('orders', () => {
 
   it('shows a superior the fan’s orders read-only and keeps them from everyone else', async () => {
     const demoToken = await signIn()
-    const fanOrders = (await call('getOrderList', { type: 'all', page_no: 1, page_size: 10 }, await signIn(FAN))).data.list
+    const fanOrders = (await call('getOrderList', { type: 'all', page_no: 1, page_size: 10 }, await signIn(FAN))).data
+      .list
     const downline = (await call('getDownUserLists', { type: 'all', page_no: 1, page_size: 10 }, demoToken)).data.list
     expect(downline.map((o: any) => o.id)).toEqual(fanOrders.map((o: any) => o.id))
     const seen = (await call('getOrderDetail', { id: fanOrders[0].id }, demoToken)).data
@@ -258,8 +277,94 @@ describe('orders', () => {
       ['prepay', { from: 'order', order_id: unpaid.id, pay_way: 3 }],
       ['getPayResult', { from: 'order', id: unpaid.id }],
       ['getGoodsInfo', { order_id: unpaid.id, item_id: unpaid.order_goods[0].item_id }],
-    ] as const) expect((await call(name, args, stranger)).code, name).toBe(0)
+    ] as const)
+      expect((await call(name, args, stranger)).code, name).toBe(0)
     expect((await call('cancelOrder', { id: fanOrders[0].id }, demoToken)).code).toBe(0)
     expect((await call('getOrderDetail', { id: unpaid.id }, demoToken)).data.order_status).toBe(0)
+  })
+})
+
+describe('addresses, invoices, after-sales and top-ups', () => {
+  const form = {
+    contact: '王五',
+    telephone: '13700000000',
+    province_id: 110000,
+    city_id: 110100,
+    district_id: 110105,
+    address: '建国路 1 号',
+    is_default: 0,
+  }
+
+  it('keeps exactly one default address through adding, switching and deleting', async () => {
+    const token = await signIn()
+    const defaults = async () =>
+      (await call('getAddressList', {}, token)).data.filter((a: any) => a.is_default === 1).map((a: any) => a.id)
+    expect(await defaults()).toEqual([1])
+    expect((await call('addAddress', { ...form, city_id: 440300 }, token)).msg).toBe('请选择省、市、区')
+    expect((await call('addAddress', { ...form, is_default: 1 }, token)).code).toBe(1)
+    const added = (await call('getAddressList', {}, token)).data[0]
+    expect(added).toMatchObject({ province: '北京市', district: '朝阳区', is_default: 1 })
+    expect(await defaults()).toEqual([added.id])
+    expect((await call('delAddress', { id: added.id }, token)).code).toBe(1)
+    expect(await defaults()).toHaveLength(1)
+    expect((await call('getOneAddress', { id: 3 }, token)).code).toBe(0) // the fan's address
+    expect(
+      (await call('hasRegionCode', { province: '广东省', city: '广州市', district: '番禺区' }, token)).data,
+    ).toEqual({
+      province: 440000,
+      city: 440100,
+      district: 440113,
+    })
+  })
+
+  it('keeps the invoice asked for at checkout and lets it change until it is issued', async () => {
+    const token = await signIn()
+    const invoice = JSON.stringify([{ shop_id: 1, type: 0, header_type: 0, name: '陈小橙', email: 'a@example.com' }])
+    const id = (await buy(token, [[COFFEE, 1]], { invoice })).data.order_id
+    const detail = (await call('getInvoiceDetail', { id }, token)).data
+    expect(detail.invoice).toMatchObject({
+      name: '陈小橙',
+      status: 0,
+      header_type_text: '个人',
+      invoice_amount: '39.90',
+    })
+    expect((await call('addOrderInvoice', { order_id: id, type: 0, header_type: 1, name: '某公司' }, token)).msg).toBe(
+      '请填写税号',
+    )
+    expect((await call('prepay', { from: 'order', order_id: id, pay_way: 3 }, token)).code).toBe(20001)
+    const change = { order_id: id, type: 1, header_type: 1, name: '某公司', duty_number: '9144' }
+    expect((await call('addOrderInvoice', change, token)).code).toBe(1)
+    expect((await call('getInvoiceDetail', { id }, token)).data.invoice).toMatchObject({ type: 1, name: '某公司' })
+  })
+
+  it('opens an after-sale on a paid line, lists it and reopens the line once it is revoked', async () => {
+    const token = await signIn()
+    const [paid] = (await call('getOrderList', { type: 'delivery', page_no: 1, page_size: 10 }, token)).data.list
+    const line = paid.order_goods[0]
+    expect(line.refund_btn).toBe(1)
+    const apply = { order_id: paid.id, item_id: line.item_id, refund_type: 0, reason: '质量问题' }
+    expect((await call('applyAfterSale', { ...apply, reason: '' }, token)).msg).toBe('请选择退款原因')
+    const applied = await call('applyAfterSale', apply, token)
+    expect((await call('applyAfterSale', apply, token)).code).toBe(0)
+    const id = applied.data.after_sale_id
+    const list = (await call('getAfterSaleList', { page_no: 1, page_size: 10 }, token)).data.list
+    expect(list[0]).toMatchObject({ id, status: 0, refund_price: line.total_pay_price, sid: paid.shop.id })
+    expect((await call('getOrderDetail', { id: paid.id }, token)).data.order_goods[0].refund_btn).toBe(0)
+    expect((await call('cancelAfterSale', { id }, token)).code).toBe(1)
+    expect((await call('getAfterSaleDetail', { id }, token)).data).toMatchObject({ status: 6, status_text: '已撤销' })
+    expect((await call('getOrderDetail', { id: paid.id }, token)).data.order_goods[0].refund_btn).toBe(1)
+    expect((await call('getAfterSaleDetail', { id }, await signIn(STRANGER))).code).toBe(0)
+  })
+
+  it('makes a top-up an order of its own that the balance cannot pay', async () => {
+    const token = await signIn()
+    expect((await call('recharge', { money: '0.001' }, token)).code).toBe(0)
+    const { data } = await call('recharge', { id: 2 }, token)
+    expect(data).toMatchObject({ from: 'recharge', give_growth: 10 })
+    const ways = (await call('getPayway', { from: 'recharge', order_id: data.id }, token)).data
+    expect(ways).toMatchObject({ order_amount: '100.00', cancel_time: 0 })
+    expect(ways.pay_way.map((w: any) => w.pay_way)).toEqual([1])
+    expect((await call('prepay', { from: 'recharge', order_id: data.id, pay_way: 3 }, token)).code).toBe(0)
+    expect((await call('prepay', { from: 'recharge', order_id: data.id, pay_way: 1 }, token)).code).toBe(1)
   })
 })

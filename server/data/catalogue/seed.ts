@@ -53,6 +53,8 @@ interface GoodsSeed {
   extra?: string
 }
 
+// One goods per entry, kept compact as a table.
+// prettier-ignore
 const GOODS: GoodsSeed[] = [
   // 橙选自营旗舰店
   {
@@ -309,6 +311,7 @@ export function seedCatalogueData(imageBase: string, now: number): Catalogue {
   const img = (path: string) => `${imageBase}/${path}`
   const avatar = (n: number) => img(`avatars/a${n}.svg`)
 
+  // prettier-ignore
   const shops: Shop[] = [
     {
       id: 1, name: '橙选自营旗舰店', type: 1, shop_cate_id: 1, city_id: 440300, distance: '1.2km',
@@ -353,29 +356,85 @@ export function seedCatalogueData(imageBase: string, now: number): Catalogue {
   // Flash-sale slots on whole hours around now; the second one is running.
   const hour = Math.floor(now / HOUR) * HOUR
   const slots: FlashSaleSlot[] = [
-    { id: 1, start: hour - 5 * HOUR, end: hour - HOUR, goods: [{ goods_id: 9, seckill_price: 49, goods_min_price: 69, seckill_total: 326 }] },
     {
-      id: 2, start: hour - HOUR, end: hour + 3 * HOUR,
+      id: 1,
+      start: hour - 5 * HOUR,
+      end: hour - HOUR,
+      goods: [{ goods_id: 9, seckill_price: 49, goods_min_price: 69, seckill_total: 326 }],
+    },
+    {
+      id: 2,
+      start: hour - HOUR,
+      end: hour + 3 * HOUR,
       goods: [
         { goods_id: 6, seckill_price: 9.9, goods_min_price: 19.9, seckill_total: 1288 },
         { goods_id: 16, seckill_price: 69, goods_min_price: 99, seckill_total: 415 },
       ],
     },
-    { id: 3, start: hour + 3 * HOUR, end: hour + 7 * HOUR, goods: [{ goods_id: 21, seckill_price: 99, goods_min_price: 159, seckill_total: 0 }] },
-    { id: 4, start: hour + 7 * HOUR, end: hour + 11 * HOUR, goods: [{ goods_id: 23, seckill_price: 39, goods_min_price: 69, seckill_total: 0 }] },
+    {
+      id: 3,
+      start: hour + 3 * HOUR,
+      end: hour + 7 * HOUR,
+      goods: [{ goods_id: 21, seckill_price: 99, goods_min_price: 159, seckill_total: 0 }],
+    },
+    {
+      id: 4,
+      start: hour + 7 * HOUR,
+      end: hour + 11 * HOUR,
+      goods: [{ goods_id: 23, seckill_price: 39, goods_min_price: 69, seckill_total: 0 }],
+    },
   ]
   applyFlashPrice(byId(6), 10)
   applyFlashPrice(byId(16), 30)
 
   const groups: OpenGroup[] = [
-    { id: 1, team_id: 1, goods_id: 7, nickname: '小橙', avatar: avatar(2), member_ids: [2], people: 3, join: 1, invalid_time: now + 20 * HOUR },
-    { id: 2, team_id: 1, goods_id: 7, nickname: '果果', avatar: avatar(4), member_ids: [0, 0], people: 3, join: 2, invalid_time: now + 6 * HOUR },
+    {
+      id: 1,
+      team_id: 1,
+      goods_id: 7,
+      nickname: '小橙',
+      avatar: avatar(2),
+      member_ids: [2],
+      people: 3,
+      join: 1,
+      invalid_time: now + 20 * HOUR,
+    },
+    {
+      id: 2,
+      team_id: 1,
+      goods_id: 7,
+      nickname: '果果',
+      avatar: avatar(4),
+      member_ids: [0, 0],
+      people: 3,
+      join: 2,
+      invalid_time: now + 6 * HOUR,
+    },
     // Lapsed yesterday: no longer offered, and joining it fails.
-    { id: 3, team_id: 1, goods_id: 7, nickname: '阿杰', avatar: avatar(5), member_ids: [0], people: 3, join: 1, invalid_time: now - DAY },
+    {
+      id: 3,
+      team_id: 1,
+      goods_id: 7,
+      nickname: '阿杰',
+      avatar: avatar(5),
+      member_ids: [0],
+      people: 3,
+      join: 1,
+      invalid_time: now - DAY,
+    },
   ]
 
   const reviews: Review[] = [
-    [1, 1001, '爱吃橙子的猫', 1, 5, 'T恤很厚实，洗了两次没有变形，白色很正，会回购。', 2, '感谢亲的支持，期待再次光临～'],
+    [
+      1,
+      1001,
+      '爱吃橙子的猫',
+      1,
+      5,
+      'T恤很厚实，洗了两次没有变形，白色很正，会回购。',
+      2,
+      '感谢亲的支持，期待再次光临～',
+    ],
     [1, 1006, '阿木', 3, 5, '尺码标准，穿着舒服，黑色百搭。', 1, ''],
     [1, 1002, '小鱼干', 5, 4, '面料不错，就是快递慢了一点。', 0, '抱歉让您久等，我们会督促物流提速。'],
     [1, 1010, 'Lily', 6, 5, '', 0, ''],
@@ -408,35 +467,131 @@ export function seedCatalogueData(imageBase: string, now: number): Catalogue {
     use_end: 0,
   })
   const coupons: Coupon[] = [
-    { id: 1, shop_id: 0, name: '平台通用券', money: 5, condition_money: 0, goods_ids: [], total: 1000, get_limit: 1, ...window(30, 15) },
-    { id: 2, shop_id: 0, name: '平台满减券', money: 20, condition_money: 199, goods_ids: [], total: 500, get_limit: 1, ...window(30, 30) },
     {
-      id: 3, shop_id: 1, name: '自营店铺券', money: 10, condition_money: 99, goods_ids: [], total: 200, get_limit: 1,
-      get_start: now - 3 * DAY, get_end: now + 20 * DAY, valid_days: 0, use_start: now - DAY, use_end: now + 60 * DAY,
+      id: 1,
+      shop_id: 0,
+      name: '平台通用券',
+      money: 5,
+      condition_money: 0,
+      goods_ids: [],
+      total: 1000,
+      get_limit: 1,
+      ...window(30, 15),
     },
-    { id: 4, shop_id: 2, name: '鲜果满减券', money: 5, condition_money: 50, goods_ids: [], total: 300, get_limit: 2, ...window(15, 7) },
-    { id: 5, shop_id: 3, name: '服饰满减券', money: 30, condition_money: 300, goods_ids: [], total: 100, get_limit: 1, ...window(20, 30) },
-    { id: 6, shop_id: 4, name: '耳机专享券', money: 15, condition_money: 150, goods_ids: [15], total: 100, get_limit: 1, ...window(20, 10) },
+    {
+      id: 2,
+      shop_id: 0,
+      name: '平台满减券',
+      money: 20,
+      condition_money: 199,
+      goods_ids: [],
+      total: 500,
+      get_limit: 1,
+      ...window(30, 30),
+    },
+    {
+      id: 3,
+      shop_id: 1,
+      name: '自营店铺券',
+      money: 10,
+      condition_money: 99,
+      goods_ids: [],
+      total: 200,
+      get_limit: 1,
+      get_start: now - 3 * DAY,
+      get_end: now + 20 * DAY,
+      valid_days: 0,
+      use_start: now - DAY,
+      use_end: now + 60 * DAY,
+    },
+    {
+      id: 4,
+      shop_id: 2,
+      name: '鲜果满减券',
+      money: 5,
+      condition_money: 50,
+      goods_ids: [],
+      total: 300,
+      get_limit: 1,
+      ...window(15, 7),
+    },
+    {
+      id: 5,
+      shop_id: 3,
+      name: '服饰满减券',
+      money: 30,
+      condition_money: 300,
+      goods_ids: [],
+      total: 100,
+      get_limit: 1,
+      ...window(20, 30),
+    },
+    {
+      id: 6,
+      shop_id: 4,
+      name: '耳机专享券',
+      money: 15,
+      condition_money: 150,
+      goods_ids: [15],
+      total: 100,
+      get_limit: 1,
+      ...window(20, 10),
+    },
     // One piece only, already taken by another member.
-    { id: 7, shop_id: 5, name: '家居限量券', money: 8, condition_money: 100, goods_ids: [], total: 1, get_limit: 1, ...window(20, 10) },
+    {
+      id: 7,
+      shop_id: 5,
+      name: '家居限量券',
+      money: 8,
+      condition_money: 100,
+      goods_ids: [],
+      total: 1,
+      get_limit: 1,
+      ...window(20, 10),
+    },
     // Its claiming time is over; the demo member's claim of it has expired.
     {
-      id: 8, shop_id: 1, name: '老客回馈券', money: 3, condition_money: 20, goods_ids: [], total: 100, get_limit: 1,
-      get_start: now - 60 * DAY, get_end: now - 20 * DAY, valid_days: 30, use_start: 0, use_end: 0,
+      id: 8,
+      shop_id: 1,
+      name: '老客回馈券',
+      money: 3,
+      condition_money: 20,
+      goods_ids: [],
+      total: 100,
+      get_limit: 1,
+      get_start: now - 60 * DAY,
+      get_end: now - 20 * DAY,
+      valid_days: 30,
+      use_start: 0,
+      use_end: 0,
     },
   ]
   const claim = (id: number, member: number, couponId: number, daysAgo: number, status: number): MemberCoupon => {
     const c = coupons.find((x) => x.id === couponId)!
     const at = now - daysAgo * DAY
     return {
-      id, member_id: member, coupon_id: c.id, shop_id: c.shop_id, name: c.name, money: c.money,
-      condition_money: c.condition_money, goods_ids: [...c.goods_ids],
+      id,
+      member_id: member,
+      coupon_id: c.id,
+      shop_id: c.shop_id,
+      name: c.name,
+      money: c.money,
+      condition_money: c.condition_money,
+      goods_ids: [...c.goods_ids],
       start_time: c.valid_days ? at : c.use_start,
       end_time: c.valid_days ? at + c.valid_days * DAY : c.use_end,
-      status, create_time: at, use_time: status === 1 ? at + DAY : 0,
+      status,
+      create_time: at,
+      use_time: status === 1 ? at + DAY : 0,
     }
   }
-  const memberCoupons = [claim(1, 1, 2, 2, 0), claim(2, 1, 4, 1, 0), claim(3, 1, 5, 5, 1), claim(4, 1, 8, 40, 2), claim(5, 2, 7, 3, 0)]
+  const memberCoupons = [
+    claim(1, 1, 2, 2, 0),
+    claim(2, 1, 4, 1, 0),
+    claim(3, 1, 5, 5, 1),
+    claim(4, 1, 8, 40, 2),
+    claim(5, 2, 7, 3, 0),
+  ]
 
   const posts: Post[] = [
     [1, 1, 2, '小橙', 2, '夏天必备的纯棉白T，搭牛仔裤和半裙都好看，面料厚实不透。', [1, 12], 128],
@@ -458,31 +613,110 @@ export function seedCatalogueData(imageBase: string, now: number): Catalogue {
   }))
 
   const liveRooms: LiveRoom[] = [
-    { id: 1, shop_id: 4, wx_room_id: '1001', name: '新品耳机开箱 直播间专享价', anchor_name: '阿凯', live_status: 101, start_time: now - HOUR },
-    { id: 2, shop_id: 2, wx_room_id: '1002', name: '果园现场直播 带你看脐橙采摘', anchor_name: '果果', live_status: 102, start_time: now + 5 * HOUR },
-    { id: 3, shop_id: 3, wx_room_id: '1003', name: '秋冬卫衣穿搭分享', anchor_name: '小木', live_status: 103, start_time: now - 2 * DAY },
-    { id: 4, shop_id: 5, wx_room_id: '1004', name: '床品换季清仓', anchor_name: '暖暖', live_status: 107, start_time: now - 10 * DAY },
+    {
+      id: 1,
+      shop_id: 4,
+      wx_room_id: '1001',
+      name: '新品耳机开箱 直播间专享价',
+      anchor_name: '阿凯',
+      live_status: 101,
+      start_time: now - HOUR,
+    },
+    {
+      id: 2,
+      shop_id: 2,
+      wx_room_id: '1002',
+      name: '果园现场直播 带你看脐橙采摘',
+      anchor_name: '果果',
+      live_status: 102,
+      start_time: now + 5 * HOUR,
+    },
+    {
+      id: 3,
+      shop_id: 3,
+      wx_room_id: '1003',
+      name: '秋冬卫衣穿搭分享',
+      anchor_name: '小木',
+      live_status: 103,
+      start_time: now - 2 * DAY,
+    },
+    {
+      id: 4,
+      shop_id: 5,
+      wx_room_id: '1004',
+      name: '床品换季清仓',
+      anchor_name: '暖暖',
+      live_status: 107,
+      start_time: now - 10 * DAY,
+    },
   ].map((room) => ({ ...room, feeds_img: img(`live/l${room.id}.svg`) }))
 
-  const menu = (id: number, type: number, name: string, link: string, params: Record<string, string> | null = null, is_tab = 0) => ({
-    id, type, name, image: img(`menu/m${id}.svg`), link, link_type: 1, params, is_tab,
+  const menu = (
+    id: number,
+    type: number,
+    name: string,
+    link: string,
+    params: Record<string, string> | null = null,
+    is_tab = 0,
+  ) => ({
+    id,
+    type,
+    name,
+    image: img(`menu/m${id}.svg`),
+    link,
+    link_type: 1,
+    params,
+    is_tab,
   })
-  const ad = (id: number, pid: number, name: string, link: string, params: Record<string, string | number> | null = null, is_tab = 0) => ({
-    id, pid, name, image: img(`ads/ad${id}.svg`), link, link_type: 1, params, is_tab,
+  const ad = (
+    id: number,
+    pid: number,
+    name: string,
+    link: string,
+    params: Record<string, string | number> | null = null,
+    is_tab = 0,
+  ) => ({
+    id,
+    pid,
+    name,
+    image: img(`ads/ad${id}.svg`),
+    link,
+    link_type: 1,
+    params,
+    is_tab,
   })
 
   return {
     imageBase,
     shops,
     shopCategories: [
-      [1, '综合百货'], [2, '生鲜果蔬'], [3, '服饰鞋包'], [4, '数码家电'], [5, '家居日用'], [6, '美妆个护'],
+      [1, '综合百货'],
+      [2, '生鲜果蔬'],
+      [3, '服饰鞋包'],
+      [4, '数码家电'],
+      [5, '家居日用'],
+      [6, '美妆个护'],
     ].map(([id, name]) => ({ id: id as number, name: name as string, image: img(`shop-cates/s${id}.svg`) })),
     categories: [
-      [1, 0, '服饰鞋包'], [11, 1, '男装'], [12, 1, '女装'], [13, 1, '运动鞋'],
-      [2, 0, '数码家电'], [21, 2, '手机'], [22, 2, '耳机音箱'], [23, 2, '生活电器'],
-      [3, 0, '生鲜食品'], [31, 3, '新鲜水果'], [32, 3, '休闲零食'], [33, 3, '茶饮冲调'],
-      [4, 0, '家居日用'], [41, 4, '床上用品'], [42, 4, '厨房用品'], [43, 4, '收纳整理'],
-      [5, 0, '美妆个护'], [51, 5, '面部护肤'], [52, 5, '洗护清洁'],
+      [1, 0, '服饰鞋包'],
+      [11, 1, '男装'],
+      [12, 1, '女装'],
+      [13, 1, '运动鞋'],
+      [2, 0, '数码家电'],
+      [21, 2, '手机'],
+      [22, 2, '耳机音箱'],
+      [23, 2, '生活电器'],
+      [3, 0, '生鲜食品'],
+      [31, 3, '新鲜水果'],
+      [32, 3, '休闲零食'],
+      [33, 3, '茶饮冲调'],
+      [4, 0, '家居日用'],
+      [41, 4, '床上用品'],
+      [42, 4, '厨房用品'],
+      [43, 4, '收纳整理'],
+      [5, 0, '美妆个护'],
+      [51, 5, '面部护肤'],
+      [52, 5, '洗护清洁'],
     ].map(([id, pid, name]) => ({
       id: id as number,
       pid: pid as number,
@@ -491,8 +725,18 @@ export function seedCatalogueData(imageBase: string, now: number): Catalogue {
       bg_image: pid === 0 ? img(`cates/bg${id}.svg`) : '',
     })),
     brands: [
-      [1, '橙选', 'C'], [2, '果园记', 'G'], [3, '木森', 'M'], [4, '声浪', 'S'], [5, '暖居', 'N'], [6, '青禾', 'Q'],
-    ].map(([id, name, letter]) => ({ id: id as number, name: name as string, letter: letter as string, image: img(`brands/b${id}.svg`) })),
+      [1, '橙选', 'C'],
+      [2, '果园记', 'G'],
+      [3, '木森', 'M'],
+      [4, '声浪', 'S'],
+      [5, '暖居', 'N'],
+      [6, '青禾', 'Q'],
+    ].map(([id, name, letter]) => ({
+      id: id as number,
+      name: name as string,
+      letter: letter as string,
+      image: img(`brands/b${id}.svg`),
+    })),
     goods,
     columns: [
       { id: 1, name: '猜你喜欢', remark: '为你推荐', goods_ids: goods.filter((g) => g.status === 1).map((g) => g.id) },
@@ -539,7 +783,16 @@ export function seedCatalogueData(imageBase: string, now: number): Catalogue {
     ],
     hotWords: ['T恤', '脐橙', '蓝牙耳机', '四件套', '坚果'],
     slots,
-    teams: [{ id: 1, goods_id: 7, people_num: 3, share_title: '3 人成团，贵妃芒只要 25.8 元', end_time: now + 7 * DAY, sales_volume: 862 }],
+    teams: [
+      {
+        id: 1,
+        goods_id: 7,
+        people_num: 3,
+        share_title: '3 人成团，贵妃芒只要 25.8 元',
+        end_time: now + 7 * DAY,
+        sales_volume: 862,
+      },
+    ],
     groups,
     reviews,
     coupons,

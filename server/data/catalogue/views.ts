@@ -140,7 +140,14 @@ export function reviewRecord(cat: Catalogue, review: Review) {
 export function openGroups(cat: Catalogue, goodsId: number, now: number) {
   return cat.groups
     .filter((g) => g.goods_id === goodsId && g.invalid_time > now && g.join < g.people)
-    .map((g) => ({ id: g.id, avatar: g.avatar, nickname: g.nickname, people: g.people, join: g.join, invalid_time: g.invalid_time }))
+    .map((g) => ({
+      id: g.id,
+      avatar: g.avatar,
+      nickname: g.nickname,
+      people: g.people,
+      join: g.join,
+      invalid_time: g.invalid_time,
+    }))
 }
 
 function activityOf(cat: Catalogue, goods: Goods, now: number) {
@@ -217,7 +224,12 @@ export function goodsDetail(cat: Catalogue, goods: Goods, memberId: number | nul
     comment: {
       percent: goodRate(reviews),
       one: first
-        ? { avatar: first.avatar, nickname: first.nickname, create_time: dateTime(first.create_time), comment: first.comment }
+        ? {
+            avatar: first.avatar,
+            nickname: first.nickname,
+            create_time: dateTime(first.create_time),
+            comment: first.comment,
+          }
         : {},
     },
     distribution: { earnings: money(goods.earnings), is_show: goods.earnings > 0 ? 1 : 0 },

@@ -254,10 +254,3 @@ export function sectionAt(tops: readonly number[], scrollTop: number, current: n
   }
   return best < 0 ? current : best
 }
-
-/** The shop card's scroll progress, 0..100. */
-export function scrollProgress(scrollLeft: number, scrollWidth: number, width: number): number {
-  const room = scrollWidth - width
-  if (room <= 0) return 0
-  return Math.max(0, Math.min(100, Math.round((scrollLeft / room) * 100)))
-}

@@ -1,0 +1,33 @@
+// The goods description: server rich text, cleaned, with its pictures loading
+// lazily and fading in once they arrive.
+import { sanitizeHtml } from '@/utils/sanitize'
+
+export const PENDING_CLASS = 'rich-img--pending'
+
+/** Cleaned HTML whose pictures load lazily. */
+export function descriptionHtml(content: unknown): string {
+  const clean = sanitizeHtml(content)
+  if (!clean || typeof document === 'undefined') return clean
+  // Template content is inert: no picture starts loading while it is rewritten here.
+  const tpl = document.createElement('template')
+  tpl.innerHTML = clean
+  for (const img of Array.from(tpl.content.querySelectorAll('img'))) {
+    img.setAttribute('loading', 'lazy')
+    img.setAttribute('decoding', 'async')
+    img.classList.add(PENDING_CLASS)
+  }
+  return tpl.innerHTML
+}
+
+/** Lets each picture of `root` fade in when it has loaded (or failed). */
+export function revealImages(root: HTMLElement | null | undefined): void {
+  if (!root) return
+  for (const img of Array.from(root.querySelectorAll<HTMLImageElement>(`img.${PENDING_CLASS}`))) {
+    const show = () => img.classList.remove(PENDING_CLASS)
+    if (img.complete && img.naturalWidth > 0) show()
+    else {
+      img.addEventListener('load', show, { once: true })
+      img.addEventListener('error', show, { once: true })
+    }
+  }
+}
