@@ -3,6 +3,7 @@
 // one order per shop, tied together by a trade that can be paid at once.
 import { findShop, money, nowSeconds, releaseCoupon, releaseStock, type Shop } from './catalogue'
 import { dateTime } from './catalogue/views'
+import { leaveGroup, TEAM_STATUS_TEXT, teamStatus, type OrderTeam } from './checkout-team'
 
 export const OrderStatus = { UNPAID: 0, PAID: 1, SHIPPED: 2, DONE: 3, CLOSED: 4 } as const
 
@@ -85,6 +86,8 @@ export interface Order {
   verification_status: number
   invoice: Invoice | null
   deleted: boolean
+  /** Set on a group-buy order. */
+  team?: OrderTeam
 }
 
 export interface Trade {
@@ -216,6 +219,7 @@ export function closeOrder(order: Order, now = nowSeconds()): void {
   order.cancel_time = now
   for (const line of order.lines) releaseStock(line.item_id, line.goods_num)
   if (order.coupon_list_id !== null) releaseCoupon(order.member_id, order.coupon_list_id)
+  if (order.team) leaveGroup(order.team.found_id, order.member_id, now)
 }
 
 /** Marks an order paid; pickup orders get their code and delivery-free goods their content. */
@@ -281,12 +285,25 @@ function buttons(order: Order, own: boolean) {
   }
 }
 
+function orderTypeText(order: Order): string {
+  return order.team ? '拼团订单' : '普通订单'
+}
+
+/** The group part of a group-buy order's details. */
+function teamRecord(state: CheckoutState, order: Order, team: OrderTeam) {
+  const unpaid = state.orders.some(
+    (o) => o.team?.found_id === team.found_id && o.order_status === OrderStatus.UNPAID && !o.deleted,
+  )
+  const status = teamStatus(team, order.order_status === OrderStatus.CLOSED, unpaid)
+  return { id: team.found_id, team_id: team.team_id, status, status_text: TEAM_STATUS_TEXT[status] ?? '' }
+}
+
 /** One row of the order lists. */
 export function orderCard(state: CheckoutState, order: Order, own: boolean) {
   return {
     id: order.id,
     order_sn: order.order_sn,
-    order_type: '普通订单',
+    order_type: orderTypeText(order),
     order_status: order.order_status,
     order_status_text: STATUS_TEXT[order.order_status] ?? '',
     delivery_type: order.delivery_type,
@@ -307,7 +324,7 @@ export function orderDetail(state: CheckoutState, order: Order, own: boolean) {
   return {
     id: order.id,
     order_sn: order.order_sn,
-    order_type: '普通订单',
+    order_type: orderTypeText(order),
     order_status: order.order_status,
     order_cancel_time: order.order_status === OrderStatus.UNPAID ? order.order_cancel_time : 0,
     pay_way: order.pay_way === null ? '' : (PAY_WAY_NAME[order.pay_way] ?? ''),
@@ -335,6 +352,7 @@ export function orderDetail(state: CheckoutState, order: Order, own: boolean) {
     order_amount: money(order.order_amount),
     order_integral: order.order_integral,
     user_remark: order.user_remark,
+    ...(order.team ? { team: teamRecord(state, order, order.team) } : {}),
     ...buttons(order, own),
   }
 }

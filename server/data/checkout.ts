@@ -525,6 +525,20 @@ export function submit(
 ): SubmitOutcome | string {
   const settlement = settle(state, member, args, true)
   if (typeof settlement === 'string') return settlement
+  return placeOrders(db, state, member, args, settlement)
+}
+
+/**
+ * Places the orders of a settlement that `settle` made (strictly) and that a caller
+ * may have priced otherwise, taking the remarks, invoices and address from `args`.
+ */
+export function placeOrders(
+  db: Db,
+  state: CheckoutState,
+  member: Member,
+  args: Record<string, any>,
+  settlement: Settlement,
+): SubmitOutcome | string {
   const now = nowSeconds()
   const remarks = remarksByShop(args.remark)
   if (typeof remarks === 'string') return remarks

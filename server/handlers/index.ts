@@ -13,6 +13,7 @@ import { liveHandlers } from './live'
 import { orderHandlers } from './order'
 import { paymentHandlers } from './payment'
 import { shopHandlers } from './shop'
+import { teamHandlers } from './team'
 import { userHandlers } from './user'
 
 function combine(...areas: Handlers[]): Handlers {
@@ -41,4 +42,5 @@ export const handlers: Handlers = combine(
   addressHandlers,
   invoiceHandlers,
   afterSaleHandlers,
+  teamHandlers,
 )

@@ -1,11 +1,14 @@
 // Operations on the signed-in member.
+import { orderCounts } from '../data/checkout'
 import { userInfo } from '../data/members'
 import { fail, ok } from '../envelope'
 import { anyone, memberOnly, text, type Handlers } from '../registry'
 
 export const userHandlers: Handlers = {
   // A guest gets 0, not -1: the app asks at every launch, and -1 would open the sign-in screen.
-  getUser: anyone(({ member }) => (member ? ok(userInfo(member)) : fail('未登录', 0))),
+  getUser: anyone(({ db, member }) =>
+    member ? ok({ ...userInfo(member), ...orderCounts(db, member.id) }) : fail('未登录', 0),
+  ),
 
   userLogout: memberOnly(({ db, token }) => {
     db.tokens.delete(token)

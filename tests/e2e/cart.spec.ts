@@ -33,7 +33,7 @@ test.beforeEach(async ({ request }) => {
 test('a member fills the cart, changes a quantity, deletes a line and checks out', async ({ page, request }) => {
   await signIn(page)
   // Two goods of the mall's own shop and one of the fruit shop.
-  for (const id of [3, 6, 5]) await addFromGoodsDetails(page, id)
+  for (const id of [3, 9, 5]) await addFromGoodsDetails(page, id)
 
   await page.locator('[data-test="cart"]').click()
   await expect(page).toHaveURL(/\/pages\/shop_cart\/shop_cart$/)
@@ -52,7 +52,7 @@ test('a member fills the cart, changes a quantity, deletes a line and checks out
   const boxes = lines.filter({ hasText: '可折叠收纳箱' })
   const boxId = Number(await boxes.getAttribute('data-cart-id'))
   await swipeLeft(page, boxes)
-  await page.locator(`${CART} .van-swipe-cell__right`).getByText('删除').nth(0).click()
+  await page.locator(`${CART} .van-swipe-cell`).filter({ hasText: '可折叠收纳箱' }).locator('.van-swipe-cell__right').getByText('删除').click()
   await page.locator('.van-dialog').getByText('狠心删除').click()
   await expect(lines).toHaveCount(2)
   expect((await calls(request, 'deleteGoods')).map((c) => c.body)).toEqual([{ cart_id: boxId }])
@@ -64,7 +64,7 @@ test('a member fills the cart, changes a quantity, deletes a line and checks out
   const goods = [...data.goods].sort((a, b) => a.item_id - b.item_id)
   expect(goods).toMatchObject([
     { item_id: 3001, goods_id: 3, num: 3, shop_id: 1, delivery_type: 0 },
-    { item_id: 6001, goods_id: 6, num: 1, shop_id: 2, delivery_type: 0 },
+    { item_id: 9001, goods_id: 9, num: 1, shop_id: 2, delivery_type: 0 },
   ])
   expect([...data.carts].sort()).toEqual(data.goods.map((g: { cart_id: number }) => g.cart_id).sort())
 })

@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 
 const h = vi.hoisted(() => ({
-  hooks: { load: [] as Array<(q: Record<string, any>) => void>, show: [] as Array<() => void>, unload: [] as Array<() => void> },
+  hooks: {
+    load: [] as Array<(q: Record<string, any>) => void>,
+    show: [] as Array<() => void>,
+    unload: [] as Array<() => void>,
+  },
   title: vi.fn(),
   toast: vi.fn(),
   back: vi.fn(),
@@ -71,7 +75,10 @@ function field(w: Awaited<ReturnType<typeof openEditor>>, placeholder: string) {
   return input
 }
 
-async function fill(w: Awaited<ReturnType<typeof openEditor>>, values: { contact?: string; telephone?: string; address?: string; region?: boolean }) {
+async function fill(
+  w: Awaited<ReturnType<typeof openEditor>>,
+  values: { contact?: string; telephone?: string; address?: string; region?: boolean },
+) {
   if (values.contact !== undefined) await field(w, '请填写收货人姓名').setValue(values.contact)
   if (values.telephone !== undefined) await field(w, '请填写手机号码').setValue(values.telephone)
   if (values.address !== undefined) await field(w, '请填写小区、街道、门牌号等信息').setValue(values.address)
@@ -80,7 +87,10 @@ async function fill(w: Awaited<ReturnType<typeof openEditor>>, values: { contact
 }
 
 async function save(w: Awaited<ReturnType<typeof openEditor>>) {
-  await w.findAll('button').find((b) => b.text() === '保存')!.trigger('click')
+  await w
+    .findAll('button')
+    .find((b) => b.text() === '保存')!
+    .trigger('click')
   await flushPromises()
 }
 
@@ -92,8 +102,16 @@ describe('address editor: input checks', () => {
     { name: 'no phone', values: { ...full, telephone: '' }, tip: '请填写手机号码' },
     { name: 'no region', values: { ...full, region: false }, tip: '请选择省、市、区' },
     { name: 'no street', values: { ...full, address: '' }, tip: '请填写小区、街道、门牌号等信息' },
-    { name: 'phone and street missing: the phone comes first', values: { contact: '张三', region: true }, tip: '请填写手机号码' },
-    { name: 'region and street missing: the region comes first', values: { contact: '张三', telephone: '1' }, tip: '请选择省、市、区' },
+    {
+      name: 'phone and street missing: the phone comes first',
+      values: { contact: '张三', region: true },
+      tip: '请填写手机号码',
+    },
+    {
+      name: 'region and street missing: the region comes first',
+      values: { contact: '张三', telephone: '1' },
+      tip: '请选择省、市、区',
+    },
   ])('$name → $tip, nothing sent', async ({ values, tip }) => {
     const w = await openEditor()
     await fill(w, values)
@@ -244,8 +262,26 @@ describe('region picker', () => {
 })
 
 describe('address book', () => {
-  const home = { id: 1, contact: '张三', telephone: '138', province: '广东省', city: '广州市', district: '番禺区', address: '兴业大道', is_default: 1 }
-  const work = { id: 2, contact: '张三', telephone: '138', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路', is_default: 0 }
+  const home = {
+    id: 1,
+    contact: '张三',
+    telephone: '138',
+    province: '广东省',
+    city: '广州市',
+    district: '番禺区',
+    address: '兴业大道',
+    is_default: 1,
+  }
+  const work = {
+    id: 2,
+    contact: '张三',
+    telephone: '138',
+    province: '浙江省',
+    city: '杭州市',
+    district: '西湖区',
+    address: '文三路',
+    is_default: 0,
+  }
 
   async function openBook(query: Record<string, any> = {}, list: unknown[] = [home, work]) {
     h.getAddressList.mockImplementation(() => ok(list))

@@ -6,7 +6,15 @@ vi.mock('@/router', () => ({ router: { push: h.push } }))
 
 const { default: orderGoods } = await import('@/components/order-goods/order-goods.vue')
 
-const base = { id: 31, order_id: 5, item_id: 12, goods_id: 40, goods_name: '保温杯', goods_price: '59.00', goods_num: 2 }
+const base = {
+  id: 31,
+  order_id: 5,
+  item_id: 12,
+  goods_id: 40,
+  goods_name: '保温杯',
+  goods_price: '59.00',
+  goods_num: 2,
+}
 
 function mountLine(line: Record<string, unknown>, props: Record<string, unknown> = {}) {
   return mount(orderGoods, { props: { list: [{ ...base, ...line }], ...props } })
@@ -52,7 +60,10 @@ describe('footer row of a goods line', () => {
     },
   ])('$text opens $path with the line', async ({ text, path, query }) => {
     const w = mountLine({ comment_btn: 1, refund_btn: 1, transfer_order_btn: 1 }, { link: true, isJumpGoods: true })
-    await w.findAll('button').find((b) => b.text() === text)!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === text)!
+      .trigger('click')
     expect(h.push).toHaveBeenCalledTimes(1)
     expect(h.push).toHaveBeenCalledWith({ path, query })
   })

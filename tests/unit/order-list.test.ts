@@ -83,7 +83,10 @@ describe('loading a tab of orders', () => {
     expect(h.getOrderList).not.toHaveBeenCalled()
     expect(h.getDownUserLists).toHaveBeenCalledWith({ page_size: 15, page_no: 1, type: 'delivery' })
     await w.find('[data-test="order-card"]').trigger('click')
-    expect(h.push).toHaveBeenCalledWith({ path: '/bundle_b/pages/show_down_user_order/order_details', query: { id: 8 } })
+    expect(h.push).toHaveBeenCalledWith({
+      path: '/bundle_b/pages/show_down_user_order/order_details',
+      query: { id: 8 },
+    })
   })
 
   it('shows the empty state with its tip when the tab has no orders', async () => {
@@ -99,26 +102,29 @@ describe('order actions', () => {
     { text: '取消订单', api: 'cancelOrder', id: 7 },
     { text: '确认收货', api: 'confirmOrder', id: 8 },
     { text: '删除订单', api: 'delOrder', id: 9 },
-  ] as const)('$text asks first, then runs $api with the bare id, toasts and has every list reload', async ({ text, api, id }) => {
-    h[api].mockImplementation(() => ok({}, '操作成功'))
-    const refreshed = vi.fn()
-    bus.on('refreshorder', refreshed)
-    const w = mountList()
-    await flushPromises()
+  ] as const)(
+    '$text asks first, then runs $api with the bare id, toasts and has every list reload',
+    async ({ text, api, id }) => {
+      h[api].mockImplementation(() => ok({}, '操作成功'))
+      const refreshed = vi.fn()
+      bus.on('refreshorder', refreshed)
+      const w = mountList()
+      await flushPromises()
 
-    await button(w, text).trigger('click')
-    expect(h[api]).not.toHaveBeenCalled()
-    await acceptDialog()
+      await button(w, text).trigger('click')
+      expect(h[api]).not.toHaveBeenCalled()
+      await acceptDialog()
 
-    expect(h[api]).toHaveBeenCalledTimes(1)
-    expect(h[api]).toHaveBeenCalledWith(id)
-    expect(h.toast).toHaveBeenCalledWith('操作成功')
-    expect(refreshed).toHaveBeenCalledTimes(1)
-    // This list reloads once, from page 1.
-    expect(h.getOrderList).toHaveBeenCalledTimes(2)
-    expect(h.getOrderList).toHaveBeenLastCalledWith(expect.objectContaining({ page_no: 1 }))
-    bus.off('refreshorder', refreshed)
-  })
+      expect(h[api]).toHaveBeenCalledTimes(1)
+      expect(h[api]).toHaveBeenCalledWith(id)
+      expect(h.toast).toHaveBeenCalledWith('操作成功')
+      expect(refreshed).toHaveBeenCalledTimes(1)
+      // This list reloads once, from page 1.
+      expect(h.getOrderList).toHaveBeenCalledTimes(2)
+      expect(h.getOrderList).toHaveBeenLastCalledWith(expect.objectContaining({ page_no: 1 }))
+      bus.off('refreshorder', refreshed)
+    },
+  )
 
   it('a refused action leaves the list as it was and tells nobody', async () => {
     h.cancelOrder.mockImplementation(() => Promise.resolve({ code: 0, msg: '该订单不能取消', show: 1, data: {} }))

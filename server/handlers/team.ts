@@ -1,0 +1,157 @@
+// Group buy at checkout, and the shipment tracking of the member's express orders.
+//
+// `teamKaiTuan` takes the checkout form with `action`, `item_id`, `count`, `goods_id`
+// and `team_id`:
+// - "info": the settlement preview of the one line at the group price; `team_id` names
+//   the activity. `shop` is the single shop block (its first goods line carries
+//   `team_price` and `count`); `order_type` 2, so the screen offers no coupons.
+// - "buy": places the order as `orderBuy` does and answers the same {type, order_id}.
+//   With `team_id` (an open group) the buyer joins that group, checked as `teamCheck`
+//   checks it; without, the buyer opens a new group of the activity.
+//
+// `getOrderLogistics` {id}: `order` {id, order_sn, image, count, status_text,
+// shipping_name, invoice_no, consignee, mobile, delivery_address} and `traces`
+// [{status: "pay" | "transit" | "delivered" | "success", content, time}], newest first.
+import { findItem, findOpenGroup, nowSeconds, teamOfGoods } from '../data/catalogue'
+import { idArg } from '../data/catalogue/args'
+import { addressRecord } from '../data/checkout-addresses'
+import { cents, OrderStatus, timeText, type Order } from '../data/checkout-orders'
+import { joinGroup, openGroup } from '../data/checkout-team'
+import { checkoutOf, ownOrder, placeOrders, settle, settlementInfo, type Settlement } from '../data/checkout'
+import { fail, ok } from '../envelope'
+import { memberOnly, text, type Handlers, type MemberContext } from '../registry'
+import { activityHandlers } from './activity'
+
+/** The settlement's order type for a group buy: no shop coupons apply. */
+const GROUP_ORDER_TYPE = 2
+
+/** Every line at its item's group price; a group buy takes no coupons. */
+function atGroupPrice(settlement: Settlement): Settlement {
+  return {
+    ...settlement,
+    blocks: settlement.blocks.map((block) => {
+      const lines = block.lines.map((l) => ({ ...l, item: { ...l.item, price: l.item.team_price ?? l.item.price } }))
+      return {
+        ...block,
+        lines,
+        goodsCents: lines.reduce((sum, l) => sum + cents(l.item.price) * l.num, 0),
+        discountCents: 0,
+        coupon: null,
+      }
+    }),
+  }
+}
+
+/** The one line of the form, checked against the goods and its running activity. */
+function groupLine(args: Record<string, any>) {
+  const goodsId = idArg(args, 'goods_id')
+  const itemId = idArg(args, 'item_id')
+  const found = itemId === null ? undefined : findItem(itemId)
+  if (!found || found.goods.id !== goodsId) return '请选择商品规格'
+  const count = idArg(args, 'count')
+  if (count === null) return '购买数量错误'
+  const team = teamOfGoods(found.goods.id)
+  if (!team || team.end_time <= nowSeconds() || found.goods.status !== 1) return '拼团活动已结束'
+  return { team, item: found.item, count }
+}
+
+function groupSettlement({ db, member, args }: MemberContext, itemId: number, count: number) {
+  const goods = [{ item_id: itemId, num: count, delivery_type: args.delivery_type }]
+  const settlement = settle(checkoutOf(db), member, { ...args, goods, coupon_id: [] }, true)
+  return typeof settlement === 'string' ? settlement : atGroupPrice(settlement)
+}
+
+// ---------------------------------------------------------------- logistics
+
+const COURIER = '顺丰速运'
+
+/** What the courier reported so far, newest first; the demo's courier runs on a fixed timetable. */
+function traces(order: Order, now: number) {
+  const delivered = order.confirm_take_time || Infinity
+  const steps = [
+    { status: 'pay', at: order.pay_time, content: '订单已支付，商家正在备货' },
+    { status: 'transit', at: order.shipping_time, content: `商家已发货，${COURIER}已揽件` },
+    { status: 'transit', at: order.shipping_time + 8 * 3600, content: '快件已到达转运中心，正在发往下一站' },
+    { status: 'delivered', at: order.shipping_time + 20 * 3600, content: '快件正在派送中，派件员将尽快为您送达' },
+    { status: 'success', at: order.confirm_take_time, content: '您已签收，感谢使用，期待再次为您服务' },
+  ]
+  return steps
+    .filter((s, k) => s.at > 0 && s.at <= now && (k === steps.length - 1 || s.at < delivered))
+    .reverse()
+    .map((s) => ({ status: s.status, content: s.content, time: timeText(s.at) }))
+}
+
+const TRACE_TEXT: Record<string, string> = { pay: '待发货', transit: '运输中', delivered: '派送中', success: '已签收' }
+
+function logistics(order: Order, now: number) {
+  const list = traces(order, now)
+  return {
+    order: {
+      id: order.id,
+      order_sn: order.order_sn,
+      image: order.lines[0]?.image ?? '',
+      count: order.lines.reduce((sum, l) => sum + l.goods_num, 0),
+      status_text: TRACE_TEXT[list[0]?.status ?? 'transit'],
+      shipping_name: COURIER,
+      invoice_no: 'SF' + String(1_000_000_000 + ((order.id * 7919 + order.shipping_time) % 9_000_000_000)),
+      consignee: order.consignee,
+      mobile: order.mobile,
+      delivery_address: order.delivery_address,
+    },
+    traces: list,
+  }
+}
+
+// ---------------------------------------------------------------- handlers
+
+export const teamHandlers: Handlers = {
+  teamKaiTuan: memberOnly(async (ctx) => {
+    const { db, member, args } = ctx
+    const action = text(args, 'action')
+    if (action !== 'info' && action !== 'buy') return fail('参数错误')
+    const line = groupLine(args)
+    if (typeof line === 'string') return fail(line)
+
+    if (action === 'info') {
+      const teamId = idArg(args, 'team_id')
+      if (teamId !== null && teamId !== line.team.id) return fail('拼团活动不存在')
+      const settlement = groupSettlement(ctx, line.item.id, line.count)
+      if (typeof settlement === 'string') return fail(settlement)
+      const info = settlementInfo(settlement, addressRecord)
+      const block = info.shop[0]!
+      const goods = block.goods.map((g) => ({ ...g, team_price: g.price, count: g.num }))
+      return ok({ ...info, shop: { ...block, goods }, order_type: GROUP_ORDER_TYPE })
+    }
+
+    const settlement = groupSettlement(ctx, line.item.id, line.count)
+    if (typeof settlement === 'string') return fail(settlement)
+    const joining = idArg(args, 'team_id') !== null
+    if (joining) {
+      // The same rules as the check the goods screen runs before it hands over.
+      const check = await activityHandlers.teamCheck!.run(ctx)
+      if (check.code !== 1) return check
+    }
+    const state = checkoutOf(db)
+    const outcome = placeOrders(db, state, member, args, settlement)
+    if (typeof outcome === 'string') return fail(outcome)
+    // One line makes one order.
+    const order = outcome.type === 'order' ? state.orders.find((o) => o.id === outcome.order_id) : undefined
+    if (order) {
+      let group = joining ? findOpenGroup(idArg(args, 'team_id')!) : undefined
+      if (group) joinGroup(group, member)
+      else group = openGroup(line.team, member)
+      order.team = { team_id: line.team.id, found_id: group.id }
+    }
+    return ok(outcome, '下单成功')
+  }),
+
+  getOrderLogistics: memberOnly(({ db, member, args }) => {
+    // Points and consignment orders are not sold here.
+    if (text(args, 'type') === 'integral') return fail('订单不存在')
+    const order = ownOrder(checkoutOf(db), member, args.id)
+    if (!order) return fail('订单不存在')
+    const shipped = order.order_status === OrderStatus.SHIPPED || order.order_status === OrderStatus.DONE
+    if (order.delivery_type !== 0 || !shipped || !order.shipping_time) return fail('暂无物流信息')
+    return ok(logistics(order, nowSeconds()))
+  }),
+}

@@ -1,0 +1,381 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { dropEmpty } from '@/utils/request'
+import { bus } from '@/utils/bus'
+import {
+  buildForm,
+  createSequencer,
+  initialState,
+  invoiceText,
+  setDelivery,
+  setInvoice,
+  setRemark,
+  type CheckoutInput,
+  type ShopBlock,
+} from '@/pages/confirm_order/checkout'
+
+const h = vi.hoisted(() => ({
+  hooks: { load: [] as Array<(q: any) => void>, unload: [] as Array<() => void> },
+  router: { push: vi.fn(), replace: vi.fn(), back: vi.fn(), pushTab: vi.fn(), replaceAll: vi.fn() },
+  orderInfo: vi.fn(),
+  orderBuy: vi.fn(),
+  teamKaiTuan: vi.fn(),
+  getOrderCoupon: vi.fn(),
+  confirm: vi.fn(),
+}))
+vi.mock('@/router/lifecycle', () => ({
+  onLoad: (fn: (q: any) => void) => h.hooks.load.push(fn),
+  onUnload: (fn: () => void) => h.hooks.unload.push(fn),
+  onShow: () => undefined,
+  onHide: () => undefined,
+}))
+vi.mock('@/router', () => ({ router: h.router }))
+vi.mock('@/api/order', () => ({ orderInfo: h.orderInfo, orderBuy: h.orderBuy }))
+vi.mock('@/api/activity', () => ({ teamKaiTuan: h.teamKaiTuan, getOrderCoupon: h.getOrderCoupon }))
+vi.mock('vant', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  showConfirmDialog: h.confirm,
+}))
+
+const { default: ConfirmOrder } = await import('@/pages/confirm_order/confirm_order.vue')
+const { default: OrderShop } = await import('@/components/order-shop/order-shop.vue')
+
+// ---------------------------------------------------------------- fixtures
+
+const OPTIONS = [
+  { delivery_type: 0, delivery_type_text: '快递配送' },
+  { delivery_type: 2, delivery_type_text: '门店自提' },
+]
+
+function block(shopId: number, extra: Partial<ShopBlock> = {}): ShopBlock {
+  return {
+    shop_id: shopId,
+    shop_name: `店铺${shopId}`,
+    goods: [{ item_id: shopId * 10, goods_id: shopId, num: 1, goods_name: `商品${shopId}`, price: '10.00' }],
+    discount_amount: '0.00',
+    delivery_type: 0,
+    delivery_types_arr: OPTIONS,
+    shipping_price: '0.00',
+    open_invoice: 1,
+    total_num: 1,
+    total_amount: '10.00',
+    ...extra,
+  }
+}
+
+const ADDRESS = { id: 5, contact: '陈小橙', telephone: '13800138000', province: '广东省', city: '深圳市', district: '南山区', address: '科技园' }
+
+function settlement(shops: unknown = [block(1), block(2)], extra: Record<string, unknown> = {}) {
+  return {
+    code: 1,
+    msg: '',
+    data: { shop: shops, address: ADDRESS, order_type: 0, total_amount: '20.00', total_attach_integral: 0, ...extra },
+  }
+}
+
+// From the cart: the first line belongs to the shop the server lists second.
+const CART: CheckoutInput = {
+  type: 'cart',
+  carts: [7, 8],
+  goods: [
+    { item_id: 20, num: 1, goods_id: 2, shop_id: 2, delivery_type: 0 },
+    { item_id: 10, num: 2, goods_id: 1, shop_id: 1, delivery_type: 0 },
+  ],
+}
+const BUY: CheckoutInput = { type: 'buy', goodsType: 0, goods: [{ item_id: 10, num: 1, goods_id: 1, shop_id: 1, delivery_type: 0 }] }
+const GROUP: CheckoutInput = { ...BUY, teamId: 9, foundId: 44 }
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+const linesOf = (form: Record<string, any>) => JSON.parse(form.goods) as Array<Record<string, any>>
+const lastCall = (fn: ReturnType<typeof vi.fn>) => fn.mock.calls.at(-1)![0] as Record<string, any>
+
+// ---------------------------------------------------------------- the request
+
+describe('the checkout request', () => {
+  const sent = (input: CheckoutInput, mode: 'info' | 'submit', blocks: ShopBlock[] = [block(1)]) =>
+    dropEmpty(buildForm(initialState(input), mode, blocks)) as Record<string, any>
+
+  it.each([
+    ['joining a group: preview', GROUP, 'info', { action: 'info', team_id: 9, item_id: 10, goods_id: 1, count: 1, delivery_type: 0 }],
+    ['joining a group: submission', GROUP, 'submit', { action: 'buy', team_id: 44, delivery_type: 0, invoice: '[]' }],
+    ['opening a group: submission', { ...GROUP, foundId: '' }, 'submit', { action: 'buy', team_id: undefined }],
+    ['a bargain', { goods: [{ ...BUY.goods![0], bargain_launch_id: 3 }] }, 'info', { bargain_launch_id: 3 }],
+    ['an ordinary purchase', BUY, 'info', { bargain_launch_id: undefined, delivery_type: undefined, goods_type: 0 }],
+    ['an ordinary submission', BUY, 'submit', { remark: undefined, invoice: '[]', address_id: 0, delivery_type: 0 }],
+  ] as const)('%s', (_name, input, mode, expected) => {
+    const form = sent(input as CheckoutInput, mode)
+    for (const [key, value] of Object.entries(expected)) expect(form[key], key).toBe(value)
+  })
+
+  it('a group-buy preview carries no goods; every other request does', () => {
+    expect(sent(GROUP, 'info').goods).toBeUndefined()
+    expect(linesOf(sent(GROUP, 'submit'))).toHaveLength(1)
+    expect(linesOf(sent(BUY, 'info'))).toHaveLength(1)
+  })
+
+  it('a delivery choice rewrites the lines of its shop only', () => {
+    const state = initialState(CART)
+    setDelivery(state, '2', 2)
+    expect(state.goods.map((l) => [l.shop_id, l.delivery_type])).toEqual([
+      [2, 2],
+      [1, 0],
+    ])
+  })
+
+  it('remarks: one entry per shop, a cleared remark leaves, none left sends no remark', () => {
+    const state = initialState(CART)
+    setRemark(state, { shop_id: 1, remark: '周末送' })
+    setRemark(state, { shop_id: 2, remark: '加急' })
+    setRemark(state, { shop_id: '1', remark: '工作日送' })
+    expect(state.userRemark).toEqual([
+      { shop_id: 1, remark: '工作日送' },
+      { shop_id: 2, remark: '加急' },
+    ])
+    setRemark(state, { shop_id: 1, remark: '' })
+    setRemark(state, { shop_id: 2, remark: '' })
+    expect(dropEmpty(buildForm(state, 'submit', [block(1)])).remark).toBeUndefined()
+  })
+
+  it('invoices: a withdrawal touches only its own shop', () => {
+    const state = initialState(CART)
+    setInvoice(state, { shop_id: 1, type: 0, header_type: 0, name: '陈小橙' })
+    setInvoice(state, { shop_id: 2, del: 1 })
+    setInvoice(state, { shop_id: '1', type: 1, header_type: 1, name: '橙子科技' })
+    expect(state.invoiceArr).toEqual([{ shop_id: '1', type: 1, header_type: 1, name: '橙子科技' }])
+    setInvoice(state, { shop_id: 1, del: 1 })
+    expect(state.invoiceArr).toEqual([])
+  })
+
+  it.each([
+    [null, '不开发票'],
+    [{ shop_id: 1, name: '' }, '不开发票'],
+    [{ type: 0, header_type: 0, name: '陈小橙' }, '普通发票 - 个人 - 陈小橙'],
+    [{ type: 1, header_type: 1, name: '橙子科技' }, '专用发票 - 企业 - 橙子科技'],
+  ])('invoice row of %j reads %s', (record, text) => {
+    expect(invoiceText(record)).toBe(text)
+  })
+
+  it('replies of overlapping requests: one overtaken by a later request is dropped', () => {
+    const seq = createSequencer()
+    const [a, b, c] = [seq.next(), seq.next(), seq.next()]
+    expect(seq.accept(b)).toBe(true)
+    expect(seq.accept(a)).toBe(false)
+    expect(seq.accept(c)).toBe(true)
+  })
+})
+
+// ---------------------------------------------------------------- the screen
+
+let wrapper: VueWrapper | null = null
+
+async function open(input: CheckoutInput = CART) {
+  wrapper = mount(ConfirmOrder, { attachTo: document.body })
+  for (const fn of h.hooks.load) fn({ data: input })
+  await flushPromises()
+  return wrapper
+}
+
+function shopBlock(w: VueWrapper, shopId: number) {
+  const found = w.findAllComponents(OrderShop).find((b) => (b.props('item') as ShopBlock).shop_id === shopId)
+  if (!found) throw new Error(`no block of shop ${shopId}`)
+  return found
+}
+
+async function submit(w: VueWrapper) {
+  await w.findAll('button').find((b) => b.text() === '提交订单')!.trigger('click')
+  await flushPromises()
+}
+
+beforeEach(() => {
+  h.hooks.load.length = 0
+  h.hooks.unload.length = 0
+  for (const fn of [h.orderInfo, h.orderBuy, h.teamKaiTuan, h.getOrderCoupon, h.confirm, ...Object.values(h.router)])
+    fn.mockReset()
+  for (const fn of Object.values(h.router)) fn.mockResolvedValue(undefined)
+  h.orderInfo.mockResolvedValue(settlement())
+  h.orderBuy.mockResolvedValue({ code: 1, msg: '', data: { type: 'order', order_id: 31 } })
+  h.confirm.mockResolvedValue(undefined)
+})
+
+afterEach(() => {
+  for (const fn of h.hooks.unload) fn()
+  wrapper?.unmount()
+  wrapper = null
+  vi.useRealTimers()
+  bus.all.clear()
+})
+
+describe('order confirmation', () => {
+  it('submits every line with its own shop delivery type; the order-level type is the first shop', async () => {
+    const w = await open()
+    shopBlock(w, 2).vm.$emit('changeDeliveryType', 2)
+    expect(linesOf(lastCall(h.orderInfo)).map((l) => [l.shop_id, l.delivery_type])).toEqual([
+      [2, 2],
+      [1, 0],
+    ])
+    h.orderInfo.mockResolvedValue(settlement([block(1), block(2, { delivery_type: 2 })]))
+    await flushPromises()
+
+    await submit(w)
+    const form = lastCall(h.orderBuy)
+    expect(form.delivery_type).toBe(0)
+    expect(linesOf(form).map((l) => [l.shop_id, l.delivery_type])).toEqual([
+      [2, 2],
+      [1, 0],
+    ])
+    expect(form.cart_id).toBe('7,8')
+  })
+
+  it('keeps coupons and remarks with their shop when the shops come back in another order', async () => {
+    const w = await open()
+    shopBlock(w, 1).vm.$emit('changecoupon', 11)
+    await flushPromises()
+    shopBlock(w, 2).vm.$emit('changecoupon', 22)
+    expect(lastCall(h.orderInfo).coupon_id).toEqual([11, 22])
+    const remark = shopBlock(w, 1).find('[data-test="remark"]')
+    await remark.setValue('放门口')
+
+    h.orderInfo.mockResolvedValue(settlement([block(2), block(1)]))
+    shopBlock(w, 1).vm.$emit('changeDeliveryType', 0)
+    await flushPromises()
+    shopBlock(w, 2).vm.$emit('changeDeliveryType', 0)
+    await flushPromises()
+
+    expect(lastCall(h.orderInfo).coupon_id).toEqual([22, 11])
+    expect((shopBlock(w, 1).find('[data-test="remark"]').element as HTMLInputElement).value).toBe('放门口')
+    await submit(w)
+    expect(JSON.parse(lastCall(h.orderBuy).remark)).toEqual([{ shop_id: 1, remark: '放门口' }])
+  })
+
+  it('never lets an overtaken preview reply replace a newer one', async () => {
+    const w = await open()
+    const older = deferred<unknown>()
+    const newer = deferred<unknown>()
+    h.orderInfo.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise)
+    shopBlock(w, 1).vm.$emit('changecoupon', 11)
+    shopBlock(w, 2).vm.$emit('changeDeliveryType', 2)
+
+    newer.resolve(settlement(undefined, { total_amount: '30.00' }))
+    await flushPromises()
+    older.resolve(settlement(undefined, { total_amount: '99.00' }))
+    await flushPromises()
+    expect(w.find('[data-test="order-total"]').text()).toContain('30')
+  })
+
+  it('lifts the cover on a lost first preview and loads again on retry', async () => {
+    h.orderInfo.mockRejectedValueOnce(new Error('Network Error'))
+    const w = await open()
+    expect(w.find('[role="progressbar"]').exists()).toBe(false)
+    await w.find('[data-test="load-failed"] button').trigger('click')
+    await flushPromises()
+    expect(h.orderInfo).toHaveBeenCalledTimes(2)
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(w.findAllComponents(OrderShop)).toHaveLength(2)
+  })
+
+  it('places one order for any number of taps, also after the payment has answered', async () => {
+    vi.useFakeTimers()
+    const answer = deferred<void>()
+    h.confirm.mockReturnValue(answer.promise)
+    const w = await open()
+    await submit(w)
+    await submit(w)
+    expect(h.confirm).toHaveBeenCalledTimes(1)
+    answer.resolve()
+    await flushPromises()
+    expect(h.orderBuy).toHaveBeenCalledTimes(1)
+    expect(h.router.push).toHaveBeenCalledWith({ path: '/pages/payment/payment', query: { from: 'order', order_id: 31 } })
+
+    bus.emit('payment', { result: true, order_id: '31', from: 'order' })
+    await submit(w)
+    expect(h.confirm).toHaveBeenCalledTimes(1)
+    expect(h.orderBuy).toHaveBeenCalledTimes(1)
+  })
+
+  it('can submit again after a refused or lost submission', async () => {
+    h.orderBuy.mockResolvedValueOnce({ code: 0, msg: '请选择收货地址', data: null }).mockRejectedValueOnce(new Error('timeout'))
+    const w = await open()
+    await submit(w)
+    await submit(w)
+    await submit(w)
+    expect(h.orderBuy).toHaveBeenCalledTimes(3)
+    expect(w.find('[role="progressbar"]').exists()).toBe(false)
+  })
+
+  it.each([
+    [true, { path: '/pages/pay_result/pay_result', query: { id: '31', from: 'order' } }],
+    [false, '/bundle/pages/user_order/user_order'],
+  ])('one second after the payment (paid: %s) it replaces itself', async (result, target) => {
+    vi.useFakeTimers()
+    const w = await open()
+    await submit(w)
+    bus.emit('payment', { result: false, order_id: '77', from: 'order' })
+    bus.emit('payment', { result, order_id: '31', from: 'order' })
+    vi.advanceTimersByTime(999)
+    expect(h.router.replace).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(h.router.replace).toHaveBeenCalledTimes(1)
+    expect(h.router.replace).toHaveBeenCalledWith(target)
+    void w
+  })
+
+  it.each(['preview', 'submission'])('goes back half a second after an out-of-stock %s', async (step) => {
+    vi.useFakeTimers()
+    const soldOut = { code: 0, msg: '抱歉,库存不足', data: null }
+    if (step === 'preview') h.orderInfo.mockResolvedValueOnce(soldOut)
+    else h.orderBuy.mockResolvedValueOnce(soldOut)
+    const w = await open()
+    if (step === 'submission') await submit(w)
+    vi.advanceTimersByTime(499)
+    expect(h.router.back).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(h.router.back).toHaveBeenCalledTimes(1)
+  })
+
+  it('uses the group-buy operation for the preview and the submission', async () => {
+    h.teamKaiTuan
+      .mockResolvedValueOnce(settlement(block(1, { total_num: undefined, total_amount: undefined })))
+      .mockResolvedValueOnce({ code: 1, msg: '', data: { type: 'order', order_id: 8 } })
+    const w = await open(GROUP)
+    expect(h.orderInfo).not.toHaveBeenCalled()
+    expect(w.findAllComponents(OrderShop)).toHaveLength(1)
+    w.findComponent(OrderShop).vm.$emit('changecoupon', 11)
+    expect(h.teamKaiTuan).toHaveBeenCalledTimes(1)
+    await submit(w)
+    expect(lastCall(h.teamKaiTuan)).toMatchObject({ action: 'buy', team_id: 44 })
+    expect(h.orderBuy).not.toHaveBeenCalled()
+  })
+
+  it('removes only its own listeners when it leaves', async () => {
+    const others = { payment: vi.fn(), selectaddress: vi.fn() }
+    bus.on('payment', others.payment)
+    bus.on('selectaddress', others.selectaddress)
+    const w = await open()
+    await submit(w)
+    for (const fn of h.hooks.unload) fn()
+    h.hooks.unload.length = 0
+    bus.emit('selectaddress', { id: 2 })
+    bus.emit('payment', { result: true, order_id: 31, from: 'order' })
+    expect(h.orderInfo).toHaveBeenCalledTimes(1)
+    expect(others.payment).toHaveBeenCalledTimes(1)
+    expect(others.selectaddress).toHaveBeenCalledTimes(1)
+  })
+
+  it('asks for a preview with the address chosen in the address book', async () => {
+    h.orderInfo.mockResolvedValueOnce(settlement(undefined, { address: {} }))
+    const w = await open()
+    expect(w.find('[data-test="address"]').text()).toContain('设置收货地址')
+    expect(lastCall(h.orderInfo).address_id).toBe(0)
+    bus.emit('selectaddress', { id: 2 })
+    expect(lastCall(h.orderInfo).address_id).toBe(2)
+  })
+})
