@@ -63,6 +63,6 @@ export function leaveGroup(foundId: number, memberId: number, now = nowSeconds()
 export function teamStatus(team: OrderTeam, orderClosed: boolean, unpaidInGroup: boolean, now = nowSeconds()): number {
   const group = findOpenGroup(team.found_id)
   if (!group || orderClosed) return TeamStatus.FAILED
-  if (group.join >= group.people) return TeamStatus.DONE
+  if (group.join >= group.people && !unpaidInGroup) return TeamStatus.DONE
   return group.invalid_time > now ? TeamStatus.RUNNING : TeamStatus.FAILED
 }

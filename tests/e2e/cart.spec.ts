@@ -20,7 +20,10 @@ async function swipeLeft(page: Page, target: Locator): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
   for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from - ((from - to) * i) / 10, y }] })
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from - ((from - to) * i) / 10, y }],
+    })
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
@@ -52,7 +55,12 @@ test('a member fills the cart, changes a quantity, deletes a line and checks out
   const boxes = lines.filter({ hasText: '可折叠收纳箱' })
   const boxId = Number(await boxes.getAttribute('data-cart-id'))
   await swipeLeft(page, boxes)
-  await page.locator(`${CART} .van-swipe-cell`).filter({ hasText: '可折叠收纳箱' }).locator('.van-swipe-cell__right').getByText('删除').click()
+  await page
+    .locator(`${CART} .van-swipe-cell`)
+    .filter({ hasText: '可折叠收纳箱' })
+    .locator('.van-swipe-cell__right')
+    .getByText('删除')
+    .click()
   await page.locator('.van-dialog').getByText('狠心删除').click()
   await expect(lines).toHaveCount(2)
   expect((await calls(request, 'deleteGoods')).map((c) => c.body)).toEqual([{ cart_id: boxId }])

@@ -33,7 +33,10 @@ test('a double tap on "立即支付" sends one prepay and the balance pays the o
   expect(call!.body).toMatchObject({ from: 'order', pay_way: 3 })
 })
 
-test('WeChat Pay that the browser cannot do keeps the screen; leaving reports no payment', async ({ page, request }) => {
+test('WeChat Pay that the browser cannot do keeps the screen; leaving reports no payment', async ({
+  page,
+  request,
+}) => {
   await orderAndOpenPayment(page)
   await page.locator(`${PAYMENT} [data-test="pay-way"]`).filter({ hasText: '微信支付' }).click()
   const pay = page.locator(`${PAYMENT} [data-test="pay-now"]`)

@@ -17,14 +17,12 @@ const h = vi.hoisted(() => ({
 vi.mock('@/router', () => ({ router: h.router }))
 vi.mock('@/api/goods', () => h.api)
 vi.mock('@/utils/tools', async (original) => ({ ...(await original<object>()), toast: h.toast }))
+// Widgets with server calls of their own stand in as plain markers.
 vi.mock('@/components/goods-column/goods-column.vue', async () => {
-  const { defineComponent, h: render } = await import('vue')
-  return { default: defineComponent({ setup: () => () => render('div', { 'data-test': 'goods-column' }) }) }
+  const { h: render } = await import('vue')
+  return { default: { render: () => render('div', { 'data-test': 'goods-column' }) } }
 })
-vi.mock('@/components/tabbar/tabbar.vue', async () => {
-  const { defineComponent, h: render } = await import('vue')
-  return { default: defineComponent({ setup: () => () => render('div') }) }
-})
+vi.mock('@/components/tabbar/tabbar.vue', () => ({ default: { render: () => null } }))
 
 const { default: ShopCart } = await import('@/pages/shop_cart/shop_cart.vue')
 const { useAppStore } = await import('@/store/modules/app')
@@ -95,7 +93,9 @@ const w = () => wrapper!
 const lineEl = (id: number) => w().get(`[data-test="cart-line"][data-cart-id="${id}"]`)
 const tickDisabled = (el: ReturnType<VueWrapper['get']>) => el.classes().includes('van-checkbox--disabled')
 const dialogButton = (text: string) =>
-  [...document.body.querySelectorAll<HTMLButtonElement>('.van-dialog button')].find((b) => b.textContent?.includes(text))!
+  [...document.body.querySelectorAll<HTMLButtonElement>('.van-dialog button')].find((b) =>
+    b.textContent?.includes(text),
+  )!
 
 beforeEach(() => {
   setActivePinia(createPinia())

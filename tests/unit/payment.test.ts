@@ -116,7 +116,15 @@ describe('prepay replies', () => {
     { code: 10001, data: { orderInfo: 'ali' }, wxpay: 0, alipay: 1, wallet: false, back: true, result: true },
     { code: 10002, data: { url: WALLET_URL }, wxpay: 0, alipay: 0, wallet: true, back: false, result: false },
     { code: 10002, data: {}, wxpay: 0, alipay: 0, wallet: false, back: false, result: false },
-    { code: 10002, data: { url: 'javascript:alert(1)' }, wxpay: 0, alipay: 0, wallet: false, back: false, result: false },
+    {
+      code: 10002,
+      data: { url: 'javascript:alert(1)' },
+      wxpay: 0,
+      alipay: 0,
+      wallet: false,
+      back: false,
+      result: false,
+    },
     { code: 20001, data: {}, wxpay: 0, alipay: 0, wallet: false, back: true, result: true },
     { code: 0, data: null, wxpay: 0, alipay: 0, wallet: false, back: false, result: false },
   ])('code $code with $data', async ({ code, data, wxpay, alipay, wallet, back, result }) => {
@@ -196,7 +204,11 @@ describe('back from the outside wallet', () => {
     ['not paid', '', false],
   ])('asks the server on return: %s', async (_label, pay_time, paid) => {
     h.prepay.mockResolvedValue({ code: 10002, msg: '', data: { url: WALLET_URL } })
-    h.getPayResult.mockResolvedValue({ code: 1, msg: '', data: { order_sn: '1', pay_time, pay_way: '', total_amount: '1' } })
+    h.getPayResult.mockResolvedValue({
+      code: 1,
+      msg: '',
+      data: { order_sn: '1', pay_time, pay_way: '', total_amount: '1' },
+    })
     await openPayment({ from: 'trade', order_id: '5' })
     await payButton().trigger('click')
     await flushPromises()
