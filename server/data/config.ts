@@ -38,6 +38,10 @@ export function seedConfig({ base, publicUrl, imageBase }: ConfigSeed) {
       tab('我的', 'pages/user/user', 'tab_user'),
     ],
     navigation_setting: { st_color: '#FF2C3C', ust_color: '#666666' },
+    // Market-centre applications are open at every level.
+    is_mark_apply_province_status: 1,
+    is_mark_apply_city_status: 1,
+    is_mark_apply_district_status: 1,
     copyright_info: '© Orvella 演示商城',
     icp_number: 'ICP备00000000号-1',
     ws_domain: publicUrl.replace(/^http/, 'ws') + '/ws',

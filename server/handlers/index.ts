@@ -3,6 +3,7 @@ import type { Handlers } from '../registry'
 import { activityHandlers } from './activity'
 import { addressHandlers } from './address'
 import { afterSaleHandlers } from './after-sale'
+import { bubbleHandlers } from './bubbles'
 import { cartHandlers } from './cart'
 import { commonHandlers } from './common'
 import { communityHandlers } from './community'
@@ -43,4 +44,5 @@ export const handlers: Handlers = combine(
   invoiceHandlers,
   afterSaleHandlers,
   teamHandlers,
+  bubbleHandlers,
 )

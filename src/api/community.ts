@@ -26,6 +26,16 @@ export function getCommunityArticleLists(
   return request.get(operations.getCommunityArticleLists.path, { params: data })
 }
 
+/** Posts of the authors the member follows. */
+export function getCommunityFollowLists(data: PageQuery): Promise<ApiReply<ListPage<PostCard>>> {
+  return request.get(operations.getCommunityFollowLists.path, { params: data })
+}
+
+/** Posts of one community category (`cate_id`: an entry of `getCommunityCate`). */
+export function getCommunityCateArticleLists(data: PageQuery & { cate_id: Id }): Promise<ApiReply<ListPage<PostCard>>> {
+  return request.get(operations.getCommunityCateArticleLists.path, { params: data })
+}
+
 export function getCommunitySearchHistory(): Promise<
   ApiReply<{ history: string[]; topic: { id: Id; name: string }[] }>
 > {

@@ -244,6 +244,9 @@ export const operations = {
   // ---- community (community.ts)
   getCommunityCate: { method: 'GET', path: 'community/cate' },
   getCommunityArticleLists: { method: 'GET', path: 'community/getCommunityArticleLists' },
+  // the follow feed and the posts of one category of the explore pane
+  getCommunityFollowLists: { method: 'GET', path: 'community/getCommunityFollowLists' },
+  getCommunityCateArticleLists: { method: 'GET', path: 'community/getCommunityCateArticleLists' },
   getCommunitySearchHistory: { method: 'GET', path: 'community/getCommunitySearchHistory' },
   apiCommunityClearSearchHistory: { method: 'POST', path: 'community/apiCommunityClearSearchHistory' },
   getCommunityDetail: { method: 'GET', path: 'community/getCommunityDetail' },

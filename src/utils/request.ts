@@ -1,7 +1,7 @@
 // The one HTTP client of the app. It alone knows the reply envelope: it cleans
 // the arguments, adds the token, and handles the codes that mean the same on
 // every screen (0 with `show`, -1, 301) and transport failures.
-import axios, { type AxiosResponse } from 'axios'
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios'
 import type { ApiReply, UploadedFile } from '@/api/envelope'
 import { baseURL } from '@/config'
 import { platform } from '@/platform'
@@ -15,12 +15,30 @@ export const API_BASE = `${baseURL}/api/`
 export const UPLOAD_URL = `${baseURL}/api/file/formimage`
 export const TIMEOUT = 10000
 
-/** The axios instance (tests swap its adapter). */
-export const http = axios.create({
-  baseURL: API_BASE,
-  timeout: TIMEOUT,
-  headers: { 'Content-Type': 'application/json' },
-})
+let client: Promise<AxiosInstance> | null = null
+
+/**
+ * The axios instance (tests swap its adapter). It comes in its own chunk that
+ * starts loading with the app, so the first screen can draw and take taps
+ * before the HTTP client has arrived; calls made meanwhile wait for it.
+ */
+export function loadHttp(): Promise<AxiosInstance> {
+  if (!client) {
+    client = import('axios').then(({ default: axios }) =>
+      axios.create({
+        baseURL: API_BASE,
+        timeout: TIMEOUT,
+        headers: { 'Content-Type': 'application/json' },
+      }),
+    )
+    // A chunk that failed to load (offline) is asked for again by the next call.
+    client.catch(() => {
+      client = null
+    })
+  }
+  return client
+}
+void loadHttp().catch(() => undefined)
 
 export interface RequestOptions {
   params?: unknown
@@ -121,9 +139,10 @@ function transportFailure(err: unknown): never {
   throw err
 }
 
-async function send<T>(config: Parameters<typeof http.request>[0]): Promise<ApiReply<T>> {
+async function send<T>(config: AxiosRequestConfig): Promise<ApiReply<T>> {
   let res: AxiosResponse
   try {
+    const http = await loadHttp()
     res = await http.request(config)
   } catch (err) {
     transportFailure(err)

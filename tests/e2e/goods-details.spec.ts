@@ -100,7 +100,7 @@ test('a description with a script tag and an onerror attribute runs nothing', as
 test.describe('goods that cannot be shown', () => {
   const cases = [
     { label: 'taken off sale', id: 24, fault: null },
-    { label: 'no reply at all', id: 3, fault: { op: 'getGoodsDetail', drop: true } },
+    { label: 'no reply at all', id: 3, fault: { op: 'getGoodsDetail', drop: true, times: 0 } },
   ]
   for (const c of cases) {
     test(`${c.label}: the not-found state over the goods column`, async ({ page, request }) => {
@@ -115,22 +115,26 @@ test.describe('goods that cannot be shown', () => {
   }
 })
 
-test('the section tabs scroll to the reviews and the description', async ({ page }) => {
+test('the section tabs jump to a section, and follow the scroll once the content is touched', async ({ page }) => {
   await page.goto('/pages/goods_details/goods_details?id=1')
   const details = page.locator(DETAILS)
   await expect(details.locator('[data-test="goods-name"]')).toBeVisible()
   const body = details.locator('.page-shell__body')
-  await body.evaluate((el) => el.scrollTo({ top: 600 }))
+  await body.evaluate((el) => el.scrollTo({ top: 300 }))
   const tabs = details.locator('[data-test="goods-nav"] .van-tab')
   await expect(tabs).toHaveText(['商品', '评价', '详情'])
-  await tabs.nth(2).click()
-  await expect
-    .poll(async () => {
-      const [top, nav] = await Promise.all([
-        details.locator('.goods-details__detail').evaluate((el) => el.getBoundingClientRect().top),
-        details.locator('[data-test="goods-nav"]').evaluate((el) => el.getBoundingClientRect().bottom),
-      ])
-      return Math.abs(top - nav)
+
+  const gap = () =>
+    details.locator('[data-test="review"]').evaluate((el) => {
+      const nav = document.querySelector('.page-shell--active [data-test="goods-nav"]')!
+      return Math.abs(Math.round(el.getBoundingClientRect().top - nav.getBoundingClientRect().bottom))
     })
-    .toBeLessThan(3)
+  await tabs.nth(1).click()
+  await expect.poll(gap).toBe(0)
+  await expect(tabs.nth(1)).toHaveClass(/van-tab--active/)
+
+  // Following: a touch on the content, then scrolling back up makes "商品" active again.
+  await details.locator('[data-test="goods-name"]').tap()
+  await body.evaluate((el) => el.scrollTo({ top: 200 }))
+  await expect(tabs.nth(0)).toHaveClass(/van-tab--active/)
 })

@@ -97,9 +97,35 @@ test.describe('leaving the sign-in screen', () => {
     await expect(page).toHaveURL(/\/pages\/goods_details\/goods_details\?id=1$/)
     expect(await cached(page, BACK_URL)).toBeNull()
     // Goods details fetches its goods on load: the load step ran once more.
-    if (loadsBefore > 0) await expect.poll(() => callCount(request, 'getGoodsDetail')).toBe(loadsBefore + 1)
+    expect(loadsBefore).toBeGreaterThan(0)
+    await expect.poll(() => callCount(request, 'getGoodsDetail')).toBe(loadsBefore + 1)
     await page.goBack()
     await expect(page).not.toHaveURL(/\/pages\/login\/login/)
+  })
+
+  test('a guest who taps "收藏" on goods details signs in and is back on the same goods, loaded again', async ({
+    page,
+    request,
+  }) => {
+    await page.goto('/pages/goods_details/goods_details?id=3')
+    const details = page.locator('[data-page="pages/goods_details/goods_details"]')
+    const collect = details.locator('[data-test="collect"]')
+    await expect(collect).toBeVisible()
+    const loadsBefore = await callCount(request, 'getGoodsDetail')
+    expect(loadsBefore).toBe(1)
+
+    await collect.click()
+    await expect(page).toHaveURL(/\/pages\/login\/login$/)
+    await signInWithPassword(page)
+
+    await expect(page).toHaveURL(/\/pages\/goods_details\/goods_details\?id=3$/)
+    await expect.poll(() => callCount(request, 'getGoodsDetail')).toBe(2)
+    const [, again] = await bench(request, '/__test/calls?op=getGoodsDetail')
+    expect(again.query).toEqual({ goods_id: '3' })
+    expect(again.token).not.toBe('')
+    // The tap itself is not replayed: the member taps again when they want it.
+    expect(await callCount(request, 'collectGoods')).toBe(0)
+    expect(await cached(page, BACK_URL)).toBeNull()
   })
 
   test('as the only page it opens the kept page, or home when none is kept', async ({ page }) => {
@@ -114,6 +140,15 @@ test.describe('leaving the sign-in screen', () => {
     await page.evaluate((k) => window.localStorage.removeItem(k), BACK_URL)
     await signInWithPassword(page)
     await expect(page).toHaveURL(/\/pages\/index\/index$/)
+    expect(await cached(page, BACK_URL)).toBeNull()
+  })
+
+  test('a kept tab page is opened as the tab', async ({ page }) => {
+    await page.goto(LOGIN)
+    await keep(page, BACK_URL, '/pages/shop_cart/shop_cart')
+    await signInWithPassword(page)
+    await expect(page).toHaveURL(/\/pages\/shop_cart\/shop_cart$/)
+    await expect(page.locator('[data-page="pages/shop_cart/shop_cart"] .tabbar')).toBeVisible()
     expect(await cached(page, BACK_URL)).toBeNull()
   })
 

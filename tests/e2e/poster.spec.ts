@@ -57,7 +57,7 @@ test.describe('posters', () => {
         async ({ type, pagePath, config }) => {
           const h = (window as any).harness
           const link = h.shareLink(pagePath, 12, 'INV7')
-          const src = await h.renderPoster(h.goodsPosterSpec(config, type, link))
+          const src = await h.renderPoster(h.goodsPosterLayout(config, type, link))
           return { link, picture: await h.readPicture(src) }
         },
         { type, pagePath, config: { ...SHARER, image: 'https://img.test/goods.png', name: '很好的商品', ...extra } },
@@ -74,7 +74,7 @@ test.describe('posters', () => {
       const h = (window as any).harness
       const link = `${h.webBase()}/pages/payment/payment?from=trade&order_id=35`
       const src = await h.renderPoster(
-        h.invitePosterSpec({
+        h.invitePosterLayout({
           poster: 'https://img.test/background.png',
           avatar: 'https://img.test/avatar.png',
           nickname: '小明',
@@ -99,9 +99,9 @@ test.describe('posters', () => {
       await openHarness(page)
       const outcome = await page.evaluate(async (src) => {
         const h = (window as any).harness
-        const spec = h.invitePosterSpec({ poster: src, link: 'https://m.test/x' })
+        const layout = h.invitePosterLayout({ poster: src, link: 'https://m.test/x' })
         try {
-          await h.renderPoster({ ...spec, imageTimeout: 1000 })
+          await h.renderPoster({ ...layout, imageTimeout: 1000 })
           return 'drawn'
         } catch (e) {
           return e instanceof Error ? e.message : `not an Error: ${e}`

@@ -235,3 +235,19 @@ describe('pausing', () => {
     expect(visibleText(w)).toBe('甲 刚刚下单')
   })
 })
+
+describe('against the demo server', () => {
+  it("rotates the demo server's bubbles, by its clock", async () => {
+    const { bubbleHandlers } = await import('../../server/handlers/bubbles')
+    const reply = await bubbleHandlers.getBubbleLists.run({ settings: { publicUrl: 'http://demo.test' } } as never)
+    api.getBubbleLists.mockResolvedValue(reply)
+    const w = await mountBubbles()
+    const Cache = await cache()
+    expect(Cache.get('requestTime')).toBe(Math.floor(T0 / 1000) * 1000)
+    await vi.advanceTimersByTimeAsync(4000)
+    const first = (reply.data as { lists: Array<{ avatar: string; template: string }> }).lists[0]!
+    expect(visibleText(w)).toBe(first.template)
+    expect(w.find('[data-test="bubble"] img').attributes('src')).toBe(first.avatar)
+    expect(first.avatar).toMatch(/^http:\/\/demo\.test\/uploads\/images\//)
+  })
+})

@@ -131,6 +131,21 @@ describe('claim bar', () => {
     expect(h.getCouponList).toHaveBeenLastCalledWith({ goods_id: '', shop_id: 4 })
   })
 
+  it('stays open when a claim leaves no coupons to show, while the bar goes', async () => {
+    h.getCouponList.mockReturnValueOnce(reply({ lists: [coupon(1)], more: 0 }))
+    const w = mount(GetCoupon, { props: { goodsId: '' }, attachTo: document.body })
+    await w.setProps({ goodsId: 8 })
+    await flushPromises()
+    await w.find('.get-coupon__bar').trigger('click')
+    await flushPromises()
+    h.getCouponList.mockReturnValueOnce(reply({ lists: [], more: 0 }))
+    w.findComponent(CouponList).vm.$emit('refresh')
+    await flushPromises()
+    expect(w.find('[data-test="get-coupon"]').exists()).toBe(false)
+    expect(w.find('[data-test="get-coupon-sheet"]').isVisible()).toBe(true)
+    expect(w.find('.get-coupon__title').text()).toBe('领券')
+  })
+
   it.each([
     ['no coupons', reply({ lists: [], more: 0 })],
     ['a failed reply', reply([], 0, '系统繁忙')],

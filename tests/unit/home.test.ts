@@ -251,3 +251,37 @@ describe('blocks by the mall settings', () => {
     }
   })
 })
+
+describe('no-network notice', () => {
+  it('retry fetches the configuration, locates when nearby shops are on, then the member', async () => {
+    const w = await open()
+    window.dispatchEvent(new Event('offline'))
+    await flushPromises()
+    const order: string[] = []
+    h.getConfig.mockImplementation(async () => (order.push('getConfig'), ok({ is_open_nearby: 1 })))
+    live.setConfig = vi.fn(() => void order.push('setConfig'))
+    live.initLocationFunc = vi.fn(async () => void order.push('initLocationFunc'))
+    live.getUser = vi.fn(async () => void order.push('getUser'))
+
+    await w.find('[data-test="no-network"] button').trigger('click')
+    await flushPromises()
+    expect(order).toEqual(['getConfig', 'setConfig', 'initLocationFunc', 'getUser'])
+    expect(live.setConfig).toHaveBeenCalledWith({ is_open_nearby: 1 })
+    expect(w.find('[data-test="no-network"]').exists()).toBe(false)
+  })
+
+  it('a retry that gets no reply keeps the notice and still fetches the member', async () => {
+    const w = await open()
+    window.dispatchEvent(new Event('offline'))
+    await flushPromises()
+    h.getConfig.mockRejectedValue(new Error('Network Error'))
+    live.getUser = vi.fn(async () => undefined)
+    await w.find('[data-test="no-network"] button').trigger('click')
+    await flushPromises()
+    expect(live.getUser).toHaveBeenCalled()
+    expect(w.find('[data-test="no-network"]').exists()).toBe(true)
+    window.dispatchEvent(new Event('online'))
+    await flushPromises()
+    expect(w.find('[data-test="no-network"]').exists()).toBe(false)
+  })
+})

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { Cache } from '@/utils/cache'
 import { BACK_URL, INVITE_CODE } from '@/config/cachekey'
@@ -12,7 +13,7 @@ interface FakePage {
 const stack: FakePage[] = []
 const page = (route: string, options: Record<string, any> = {}): FakePage => ({ route, options, onLoad: vi.fn() })
 
-const { router, store, bindSuperior, silentLogin } = vi.hoisted(() => ({
+const { router, store, bindSuperior, silentLogin, opLogin } = vi.hoisted(() => ({
   router: {
     push: vi.fn(),
     replace: vi.fn(),
@@ -20,9 +21,10 @@ const { router, store, bindSuperior, silentLogin } = vi.hoisted(() => ({
     pushTab: vi.fn(),
     back: vi.fn(),
   },
-  store: { login: vi.fn() },
+  store: { login: vi.fn(), appConfig: {} as Record<string, unknown> },
   bindSuperior: vi.fn(),
   silentLogin: vi.fn(),
+  opLogin: vi.fn(),
 }))
 
 vi.mock('vant/es/toast/style', () => ({}))
@@ -39,9 +41,16 @@ vi.mock('@/router/stack', () => ({
 }))
 vi.mock('@/store/modules/app', () => ({ useAppStore: () => store }))
 vi.mock('@/api/user', () => ({ bindSuperior }))
-vi.mock('@/api/app', () => ({ silentLogin }))
+vi.mock('@/api/app', () => ({
+  silentLogin,
+  opLogin,
+  accountLogin: vi.fn(),
+  smsCodeLogin: vi.fn(),
+  sendSms: vi.fn(),
+}))
 
 const { toLogin, loginHandle } = await import('@/utils/login')
+const { default: LoginScreen } = await import('@/pages/login/login.vue')
 
 function deferred() {
   let resolve!: () => void
@@ -165,5 +174,68 @@ describe('loginHandle', () => {
     expect(other).not.toHaveBeenCalled()
     expect(router.back).not.toHaveBeenCalled()
     expect(Cache.get(BACK_URL)).toBeNull()
+  })
+})
+
+describe('WeChat sign-in on the sign-in screen', () => {
+  const result = { openid: 'open-1', access_token: 'access-1' }
+  let screen: VueWrapper | undefined
+
+  async function openScreen(): Promise<VueWrapper> {
+    store.appConfig = { app_wechat_login: 1 }
+    stack.push(page('pages/index/index'), page('pages/login/login'))
+    screen = mount(LoginScreen, { attachTo: document.body })
+    await screen.find('.login__agreement .van-checkbox').trigger('click')
+    return screen
+  }
+  // The overlay is drawn the first time it shows.
+  const waiting = () => screen!.find('.login__waiting')
+  const isWaiting = () => waiting().exists() && waiting().isVisible()
+
+  beforeEach(() => {
+    opLogin.mockReset()
+  })
+  afterEach(() => {
+    screen?.unmount()
+    screen = undefined
+    store.appConfig = {}
+  })
+
+  it('sends the platform result to the server behind a masked "登录中..." and signs in', async () => {
+    fake.current!.script.signIn = result
+    const reply = deferred()
+    opLogin.mockImplementation(() => reply.promise.then(() => ({ code: 1, msg: '', data: { token: 'tok-w' } })))
+    const w = await openScreen()
+
+    await w.find('.login__wechat').trigger('click')
+    await flushPromises()
+    expect(opLogin).toHaveBeenCalledWith(result)
+    expect(isWaiting()).toBe(true)
+    expect(waiting().text()).toContain('登录中...')
+
+    reply.resolve()
+    await flushPromises()
+    expect(isWaiting()).toBe(false)
+    expect(store.login).toHaveBeenCalledWith({ token: 'tok-w' })
+    expect(router.back).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['the platform cannot sign in', new Error('not available'), null, 0],
+    ['the server refuses', result, { code: 0, msg: 'no', data: null }, 1],
+    ['no reply comes', result, new Error('timeout'), 1],
+  ] as const)('%s: the screen stays as it was', async (_, platformAnswer, serverAnswer, serverCalls) => {
+    fake.current!.script.signIn = platformAnswer
+    if (serverAnswer instanceof Error) opLogin.mockRejectedValue(serverAnswer)
+    else opLogin.mockResolvedValue(serverAnswer)
+    const w = await openScreen()
+
+    await w.find('.login__wechat').trigger('click')
+    await flushPromises()
+    expect(opLogin).toHaveBeenCalledTimes(serverCalls)
+    expect(isWaiting()).toBe(false)
+    expect(store.login).not.toHaveBeenCalled()
+    expect(router.back).not.toHaveBeenCalled()
+    expect(document.querySelector('.van-toast')).toBeNull()
   })
 })

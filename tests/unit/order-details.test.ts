@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
 import { bus } from '@/utils/bus'
 
 const h = vi.hoisted(() => ({
@@ -63,7 +64,7 @@ function order(extra: Record<string, unknown> = {}) {
 
 let wrapper: VueWrapper | null = null
 
-async function open(detail: Record<string, unknown>, component = OrderDetails) {
+async function open(detail: Record<string, unknown>, component: Component = OrderDetails) {
   h.getOrderDetail.mockResolvedValue({ code: 1, msg: '', data: detail })
   wrapper = mount(component, { attachTo: document.body })
   for (const fn of h.hooks.load) fn({ id: '12' })

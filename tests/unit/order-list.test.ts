@@ -6,6 +6,7 @@ const h = vi.hoisted(() => ({
   push: vi.fn(),
   toast: vi.fn(),
   show: [] as Array<() => void>,
+  load: [] as Array<(query: Record<string, unknown>) => void>,
   getOrderList: vi.fn(),
   getDownUserLists: vi.fn(),
   cancelOrder: vi.fn(),
@@ -13,7 +14,11 @@ const h = vi.hoisted(() => ({
   confirmOrder: vi.fn(),
 }))
 vi.mock('@/router', () => ({ router: { push: h.push } }))
-vi.mock('@/router/lifecycle', () => ({ onShow: (fn: () => void) => h.show.push(fn) }))
+vi.mock('@/router/lifecycle', () => ({
+  onShow: (fn: () => void) => h.show.push(fn),
+  onLoad: (fn: (query: Record<string, unknown>) => void) => h.load.push(fn),
+}))
+vi.mock('@/components/float-tab/float-tab.vue', () => ({ default: { render: () => null } }))
 vi.mock('@/utils/tools', () => ({ toast: h.toast }))
 vi.mock('@/api/order', () => ({
   getOrderList: h.getOrderList,
@@ -25,6 +30,7 @@ vi.mock('@/api/order', () => ({
 
 const { default: orderList } = await import('@/components/order-list/order-list.vue')
 const { default: orderDialog } = await import('@/components/order-dialog/order-dialog.vue')
+const { default: userOrder } = await import('@/bundle/pages/user_order/user_order.vue')
 const { bus } = await import('@/utils/bus')
 
 enableAutoUnmount(afterEach)
@@ -60,6 +66,7 @@ beforeEach(() => {
     fn.mockReset()
   h.push.mockResolvedValue(undefined)
   h.show = []
+  h.load = []
   h.getOrderList.mockImplementation(() => page([unpaid, shipped, closed]))
   document.body.innerHTML = ''
 })
@@ -248,5 +255,21 @@ describe('listeners', () => {
     expect(h.getOrderList).toHaveBeenCalledTimes(1)
     expect(kept.exists()).toBe(true)
     bus.off('refreshorder', other)
+  })
+})
+
+describe('the order page', () => {
+  it.each([
+    { query: { type: 'pay' }, type: 'pay' },
+    { query: { type: 'delivery' }, type: 'delivery' },
+    { query: {}, type: 'all' },
+    { query: { type: 'nonsense' }, type: 'all' },
+  ])('opened with $query asks for the orders of its first tab only', async ({ query, type }) => {
+    mount(userOrder)
+    await flushPromises()
+    h.load.forEach((fn) => fn(query))
+    await flushPromises()
+    expect(h.getOrderList).toHaveBeenCalledTimes(1)
+    expect(h.getOrderList).toHaveBeenCalledWith({ page_size: 15, page_no: 1, type })
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { reactive } from 'vue'
+import { reactive, type Component } from 'vue'
 import { bus } from '@/utils/bus'
 import { webBase } from '@/config'
 
@@ -42,7 +42,7 @@ const { default: UserPayment } = await import('@/bundle/pages/user_payment/user_
 
 let wrapper: VueWrapper | null = null
 
-async function open(component: any, query: Record<string, unknown> = {}) {
+async function open(component: Component, query: Record<string, unknown> = {}) {
   wrapper = mount(component, { attachTo: document.body })
   for (const fn of h.hooks.load) fn(query)
   for (const fn of h.hooks.show) fn()

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { wrapText } from '@/utils/poster/text'
 import { loadImage } from '@/utils/poster/image'
-import { splitPrice } from '@/components/poster/layout'
+import { goodsPosterLayout, splitPrice } from '@/components/poster/layout'
 
 const render = vi.hoisted(() => ({ renderPoster: vi.fn() }))
 vi.mock('@/utils/poster', () => render)
@@ -29,9 +29,21 @@ describe('splitPrice', () => {
     ['9.90', '9', '.90'],
     [12, '12', ''],
     [0.5, '0', '.5'],
+    [0.1 + 0.2, '0', '.3'],
     [undefined, '', ''],
   ])('%s', (price, int, dec) => {
     expect(splitPrice(price as never)).toEqual({ int, dec })
+  })
+})
+
+describe('goods poster layout', () => {
+  it.each(['1', '2'])('type %s keeps the texts beside the code clear of it', (type) => {
+    const { nodes } = goodsPosterLayout({ name: '名字很长的商品'.repeat(6), price: '9.90' }, type, 'https://m.test/x')
+    const qr = nodes.find((n) => n.type === 'qrcode')!
+    // Texts given a column may fill it; the short fixed ones have none.
+    const beside = nodes.filter((n) => n.type === 'text' && n.width !== undefined && n.y >= qr.y && n.x < qr.x)
+    expect(beside.length).toBeGreaterThan(0)
+    for (const n of beside) expect(n.x + (n as { width: number }).width).toBeLessThan(qr.x)
   })
 })
 

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { AxiosError, type AxiosAdapter, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios'
 import { createPinia, setActivePinia } from 'pinia'
 import { showToast } from 'vant'
 import { usePlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { http, request, uploadImage, TIMEOUT } from '@/utils/request'
+import { loadHttp, request, uploadImage, TIMEOUT } from '@/utils/request'
 import { uploadFile } from '@/utils/tools'
 import { useAppStore } from '@/store/modules/app'
 import { TOKEN } from '@/config/cachekey'
@@ -33,6 +33,7 @@ vi.mock('@/router/stack', () => ({
 }))
 
 let stack: PageHandle[]
+let http: AxiosInstance
 let sent: InternalAxiosRequestConfig[]
 let fake: FakePlatform
 
@@ -53,6 +54,10 @@ function serve(reply: unknown | ((config: InternalAxiosRequestConfig) => Promise
 }
 
 const toastTexts = () => vi.mocked(showToast).mock.calls.map((c) => (c[0] as { message: string }).message)
+
+beforeAll(async () => {
+  http = await loadHttp()
+})
 
 beforeEach(() => {
   fake = createFakePlatform()

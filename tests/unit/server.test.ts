@@ -162,6 +162,8 @@ describe('operations', () => {
   it('serves the configuration record the shell reads', async () => {
     const { data } = await call('getConfig')
     expect(data).toMatchObject({ app_agreement: 1, app_wechat_login: 0, is_open_nearby: 0, is_open_community: 1 })
+    expect(data.shop_login_logo).toBe('http://localhost:1/uploads/images/logo.svg')
+    expect(data).toMatchObject({ ws_domain: 'ws://localhost:1/ws', base_domain: 'http://localhost:1/' })
     expect(data.navigation_menu.map((item: any) => item.page_path)).toEqual([
       'pages/index/index',
       'pages/goods_cate/goods_cate',

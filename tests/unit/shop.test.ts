@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 
 const h = vi.hoisted(() => ({
   push: vi.fn(),
-  store: null as unknown as { appConfig: Record<string, unknown>; getCartNum: () => Promise<void> },
+  store: null as unknown as { appConfig: Record<string, unknown>; inviteCode?: string; getCartNum: () => Promise<void> },
   show: [] as Array<() => void>,
   title: vi.fn(),
   getShopList: vi.fn(),
@@ -126,6 +126,16 @@ describe('shop street', () => {
     h.getShopList.mockReturnValue(Promise.reject(new Error('network')))
     const w = await open()
     expect(w.text()).toContain('加载失败')
+  })
+
+  it('shares the configured title and the street with the member\'s invitation code', async () => {
+    h.store.appConfig = { shop_street_hide: 1, share: { mnp_share_title: '好店都在这' } }
+    h.store.inviteCode = 'A B&1'
+    h.getShopCategory.mockReturnValue(reply([]))
+    h.getShopList.mockReturnValue(reply({ list: [], more: 0 }))
+    const w = await open()
+    const share = (w.vm as unknown as { onShareAppMessage: () => { title: string; path: string } }).onShareAppMessage()
+    expect(share).toEqual({ title: '好店都在这', path: 'pages/shop_street/shop_street?invite_code=A%20B%261' })
   })
 
   it('switches to the street when the configuration arrives after the page was drawn', async () => {

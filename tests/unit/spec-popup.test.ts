@@ -247,6 +247,15 @@ describe('offered buttons and visibility', () => {
     expect(actionRow(w)).toBe('absent')
   })
 
+  it('opens for a host that passes `show` and reports the close to it', async () => {
+    const w = mount(SpecPopup, { props: { show: false, goods: goods(), type: 0 } })
+    expect(w.find('[data-test="spec-stepper"]').exists()).toBe(false)
+    await w.setProps({ show: true })
+    expect(w.find('[data-test="spec-stepper"]').exists()).toBe(true)
+    await w.find('.van-popup__close-icon').trigger('click')
+    expect(w.emitted('update:show')).toEqual([[false]])
+  })
+
   it('closing reports the new value to the host', async () => {
     const w = open()
     await w.find('.van-popup__close-icon').trigger('click')

@@ -20,6 +20,11 @@ vi.mock('vant', async (importOriginal) => ({
   showDialog: vi.fn(async () => 'confirm'),
   showConfirmDialog: vi.fn(async () => 'confirm'),
 }))
+// The city store loads its modals on first use, from the dialog's own module.
+vi.mock('vant/es/dialog', async () => {
+  const { showDialog, showConfirmDialog } = await import('vant')
+  return { showDialog, showConfirmDialog }
+})
 vi.mock('@/api/user', () => ({ getUser: vi.fn(), bindSuperior: vi.fn() }))
 vi.mock('@/api/goods', () => ({ getCartNum: vi.fn(), getGeocoder: vi.fn() }))
 

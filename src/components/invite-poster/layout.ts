@@ -1,7 +1,7 @@
 // Layout of the invitation (and pay-by-friend) poster, 600 × 960: the
 // background picture with a white panel over its foot holding the member,
 // the greeting, the code line and the QR code of the link.
-import type { PosterSpec } from '@/utils/poster'
+import type { PosterLayout } from '@/utils/poster'
 
 export interface InvitePosterConfig {
   poster?: string
@@ -24,7 +24,7 @@ const CONTENT_TOP = PANEL_TOP + 30
 const AVATAR = 80
 const QR = 180
 
-export function invitePosterSpec(config: InvitePosterConfig): PosterSpec {
+export function invitePosterLayout(config: InvitePosterConfig): PosterLayout {
   const helloTop = CONTENT_TOP + AVATAR + 30
   const codeTop = helloTop + 34 + 20
   return {

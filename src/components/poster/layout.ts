@@ -1,6 +1,7 @@
 // Layout of the goods and bargain poster: a white card 640 wide with the
 // sharer, the shared picture, a text block and the QR code of the share link.
-import type { PosterNode, PosterSpec, TextRun } from '@/utils/poster'
+import { splitPrice as splitDisplayPrice } from '@/components/price-format/split'
+import type { PosterLayout, PosterNode, TextRun } from '@/utils/poster'
 
 export interface ShareConfig {
   avatar?: string
@@ -25,12 +26,22 @@ const ROW_TOP = PICTURE_TOP + PICTURE + 30
 const QR = 168
 const QR_LEFT = WIDTH - LEFT - QR
 const BOTTOM_SPACE = 35
+// Texts of the bottom row keep clear of the code, whose light margin is narrow.
+const TEXT_WIDTH = 378
 
-/** "12.50" → "12" and ".50"; a price without decimals has no second part. */
+/**
+ * "12.50" → "12" and ".50"; a price without decimals has no second part.
+ * Split as the price display splits it, so numbers never show float noise.
+ */
 export function splitPrice(price: number | string | undefined): { int: string; dec: string } {
-  const text = price === undefined || price === null ? '' : String(price)
-  const dot = text.indexOf('.')
-  return dot < 0 ? { int: text, dec: '' } : { int: text.slice(0, dot), dec: text.slice(dot) }
+  const { int, dec } = splitDisplayPrice(price)
+  return { int, dec: dec ? `.${dec}` : '' }
+}
+
+/** The struck-through price as one text, sign included. */
+function oldPrice(price: number | string): string {
+  const { int, dec } = splitPrice(price)
+  return `￥${int}${dec}`
 }
 
 function hasValue(v: unknown): boolean {
@@ -45,7 +56,8 @@ function goodsBlock(config: ShareConfig): { nodes: PosterNode[]; height: number 
     { text: dec, fontSize: 30, color: RED },
   ]
   if (hasValue(config.marketPrice)) {
-    runs.push({ text: `￥${config.marketPrice}`, fontSize: 28, color: GREY, lineThrough: true, marginLeft: 10 })
+    const old = oldPrice(config.marketPrice as number | string)
+    runs.push({ text: old, fontSize: 28, color: GREY, lineThrough: true, marginLeft: 10 })
   }
   const nameTop = ROW_TOP + 38 + 30
   return {
@@ -58,7 +70,7 @@ function goodsBlock(config: ShareConfig): { nodes: PosterNode[]; height: number 
         text: config.name ?? '',
         fontSize: 30,
         color: TEXT,
-        width: 378,
+        width: TEXT_WIDTH,
         maxLines: 2,
         lineHeight: 42,
       },
@@ -68,7 +80,7 @@ function goodsBlock(config: ShareConfig): { nodes: PosterNode[]; height: number 
 }
 
 function bargainBlock(config: ShareConfig): { nodes: PosterNode[]; height: number } {
-  // The fixed lines are one line each in a 400 wide column.
+  // The fixed lines are one line each.
   const helpTop = ROW_TOP + 32 * 1.4 + 8
   const nameTop = helpTop + 24 * 1.4 + 8
   return {
@@ -80,7 +92,7 @@ function bargainBlock(config: ShareConfig): { nodes: PosterNode[]; height: numbe
         text: '我正在参与砍价 还差一步',
         fontSize: 32,
         color: RED,
-        width: 400,
+        width: TEXT_WIDTH,
         maxLines: 2,
       },
       { type: 'text', x: LEFT, y: helpTop, text: '帮忙砍一刀', fontSize: 24, color: '#F95F2F' },
@@ -91,7 +103,7 @@ function bargainBlock(config: ShareConfig): { nodes: PosterNode[]; height: numbe
         text: config.name ?? '',
         fontSize: 28,
         color: TEXT,
-        width: 400,
+        width: TEXT_WIDTH,
         maxLines: 2,
       },
     ],
@@ -100,7 +112,7 @@ function bargainBlock(config: ShareConfig): { nodes: PosterNode[]; height: numbe
 }
 
 /** Poster kind "1" is a goods, "2" a bargain; any other kind has no text block. */
-export function goodsPosterSpec(config: ShareConfig, type: string | number, link: string): PosterSpec {
+export function goodsPosterLayout(config: ShareConfig, type: string | number, link: string): PosterLayout {
   const kind = String(type)
   const block = kind === '1' ? goodsBlock(config) : kind === '2' ? bargainBlock(config) : { nodes: [], height: 0 }
   const codeHeight = QR + 10 + 24 * 1.4

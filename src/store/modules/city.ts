@@ -1,7 +1,5 @@
 // The chosen city, and locating the device to pick it. Memory only: empty after every start.
 import { defineStore } from 'pinia'
-import { showDialog, showConfirmDialog } from 'vant'
-import 'vant/es/dialog/style'
 import type { CityRecord, GeocoderReply } from '@/api/types'
 import { getGeocoder } from '@/api/goods'
 import { platform } from '@/platform'
@@ -13,6 +11,16 @@ export const LOCATION_TOO_OFTEN =
   'getLocation:fail 频繁调用会增加电量损耗，可考虑使用 wx.onLocationChange 监听地理位置变化'
 
 export type CityInfo = Partial<CityRecord>
+
+// The modals are needed only when locating goes wrong, so they load then and
+// stay out of the start-up bundle.
+async function dialogs() {
+  const [{ showDialog, showConfirmDialog }] = await Promise.all([
+    import('vant/es/dialog'),
+    import('vant/es/dialog/style'),
+  ])
+  return { showDialog, showConfirmDialog }
+}
 
 export const useCityStore = defineStore('city', {
   state: () => ({
@@ -35,6 +43,7 @@ export const useCityStore = defineStore('city', {
           if (message === LOCATION_TOO_OFTEN) {
             toast({ title: '频繁定位，请稍后' })
           } else {
+            const { showDialog } = await dialogs()
             void showDialog({ title: '温馨提示', message: '获取位置失败，请检查是否开启定位！' }).catch(() => {})
           }
           return
@@ -75,6 +84,7 @@ export const useCityStore = defineStore('city', {
     /** Asks the member to allow location in the permission settings. */
     async getAuthorize(): Promise<void> {
       try {
+        const { showConfirmDialog } = await dialogs()
         await showConfirmDialog({ title: '您已拒绝地理位置权限', message: '是否进入权限管理，调整授权？' })
       } catch {
         return

@@ -3,7 +3,7 @@
 import QRCode from 'qrcode'
 import { IMAGE_TIMEOUT, loadImage } from './image'
 import { wrapText } from './text'
-import type { ImageNode, PosterSpec, QrCodeNode, RectNode, RunsNode, TextNode } from './types'
+import type { ImageNode, PosterLayout, QrCodeNode, RectNode, RunsNode, TextNode } from './types'
 
 export type * from './types'
 export { wrapText, withEllipsis } from './text'
@@ -19,26 +19,26 @@ type Ctx = CanvasRenderingContext2D
  * loaded (or times out), a QR code cannot be made of its text, or the canvas
  * cannot be exported.
  */
-export async function renderPoster(spec: PosterSpec): Promise<string> {
-  const scale = spec.scale ?? 2
+export async function renderPoster(layout: PosterLayout): Promise<string> {
+  const scale = layout.scale ?? 2
   const sources = [
-    ...new Set(spec.nodes.filter((n): n is ImageNode => n.type === 'image' && !!n.src).map((n) => n.src)),
+    ...new Set(layout.nodes.filter((n): n is ImageNode => n.type === 'image' && !!n.src).map((n) => n.src)),
   ]
-  const loaded = await Promise.all(sources.map((src) => loadImage(src, spec.imageTimeout ?? IMAGE_TIMEOUT)))
+  const loaded = await Promise.all(sources.map((src) => loadImage(src, layout.imageTimeout ?? IMAGE_TIMEOUT)))
   const images = new Map(sources.map((src, i) => [src, loaded[i]]))
 
   const canvas = document.createElement('canvas')
-  canvas.width = Math.round(spec.width * scale)
-  canvas.height = Math.round(spec.height * scale)
+  canvas.width = Math.round(layout.width * scale)
+  canvas.height = Math.round(layout.height * scale)
   const ctx = canvas.getContext('2d')
   if (!ctx) throw new Error('Canvas 2D is not available')
   ctx.scale(scale, scale)
-  if (spec.background) {
-    ctx.fillStyle = spec.background
-    ctx.fillRect(0, 0, spec.width, spec.height)
+  if (layout.background) {
+    ctx.fillStyle = layout.background
+    ctx.fillRect(0, 0, layout.width, layout.height)
   }
 
-  for (const node of spec.nodes) {
+  for (const node of layout.nodes) {
     switch (node.type) {
       case 'rect':
         drawRect(ctx, node)

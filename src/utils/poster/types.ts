@@ -75,7 +75,7 @@ export interface QrCodeNode {
 
 export type PosterNode = RectNode | ImageNode | TextNode | RunsNode | QrCodeNode
 
-export interface PosterSpec {
+export interface PosterLayout {
   width: number
   height: number
   /** Pixels per design unit of the picture handed back (default 2). */
