@@ -1,4 +1,5 @@
 // Operations on the signed-in member.
+import { imageBaseOf } from '../data'
 import { orderCounts } from '../data/checkout'
 import { userInfo } from '../data/members'
 import { fail, ok } from '../envelope'
@@ -8,6 +9,19 @@ export const userHandlers: Handlers = {
   // A guest gets 0, not -1: the app asks at every launch, and -1 would open the sign-in screen.
   getUser: anyone(({ db, member }) =>
     member ? ok({ ...userInfo(member), ...orderCounts(db, member.id) }) : fail('未登录', 0),
+  ),
+
+  getWallet: memberOnly(({ member }) =>
+    ok({
+      user_money: member.user_money,
+      user_integral: member.user_integral,
+      user_integral_not: member.user_integral_not,
+    }),
+  ),
+
+  // The background and greeting of invitation and pay-by-friend posters.
+  apiDistributionPoster: memberOnly(({ settings }) =>
+    ok({ poster: imageBaseOf(settings.publicUrl) + '/poster.svg', poster_hello: '邀请你一起来逛逛' }),
   ),
 
   userLogout: memberOnly(({ db, token }) => {

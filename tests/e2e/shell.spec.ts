@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { INVITE_CODE, TOKEN } from '../../src/config/cachekey'
+import { operations } from '../../src/api/operations'
 import { cached, calls, resetServer, script, signIn, toast } from './support'
 
 test.beforeEach(async ({ request }) => {
@@ -20,7 +21,10 @@ test('the token survives a reload and travels only in the token header', async (
 
 test('a -1 reply signs the member out and opens the sign-in screen', async ({ page, request }) => {
   await signIn(page)
+  // The visit's own getUser must be answered before the next one is scripted.
+  const userFetched = page.waitForResponse((res) => res.url().includes(`/api/${operations.getUser!.path}`))
   await page.goto('/pages/shop_street/shop_street')
+  await userFetched
   await script(request, { op: 'getUser', code: -1, msg: '登录已失效' })
   await page.reload()
   await expect(page).toHaveURL(/\/pages\/login\/login/)
@@ -28,7 +32,9 @@ test('a -1 reply signs the member out and opens the sign-in screen', async ({ pa
 })
 
 test.describe('transport failures show "系统错误"', () => {
-  for (const fault of [{ drop: true }, { raw: '<html>bad gateway</html>' }]) {
+  // The browser sends a GET again once when its kept-alive connection is
+  // dropped, so the drop holds for every call of the test.
+  for (const fault of [{ drop: true, times: 0 }, { raw: '<html>bad gateway</html>' }]) {
     test(JSON.stringify(fault), async ({ page, request }) => {
       await script(request, { op: 'getConfig', ...fault })
       await page.goto('/pages/shop_street/shop_street')

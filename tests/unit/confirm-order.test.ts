@@ -271,8 +271,11 @@ describe('order confirmation', () => {
     expect(w.find('[data-test="order-total"]').text()).toContain('30')
   })
 
-  it('lifts the cover on a lost first preview and loads again on retry', async () => {
-    h.orderInfo.mockRejectedValueOnce(new Error('Network Error'))
+  it.each([
+    ['lost', () => h.orderInfo.mockRejectedValueOnce(new Error('Network Error'))],
+    ['refused', () => h.orderInfo.mockResolvedValueOnce({ code: 0, msg: '请选择收货地址', data: [] })],
+  ])('lifts the cover on a %s first preview and loads again on retry', async (_kind, fail) => {
+    fail()
     const w = await open()
     expect(w.find('[role="progressbar"]').exists()).toBe(false)
     await w.find('[data-test="load-failed"] button').trigger('click')

@@ -109,6 +109,17 @@ describe('operations', () => {
     return reply.data.token
   }
 
+  it('the wallet and the poster background belong to the signed-in member', async () => {
+    expect((await call('getWallet')).code).toBe(-1)
+    const token = await signIn()
+    const wallet = await call('getWallet', {}, token)
+    const user = await call('getUser', {}, token)
+    expect(wallet.data.user_money).toBe(user.data.user_money)
+    const poster = await call('apiDistributionPoster', {}, token)
+    expect(poster.code).toBe(1)
+    expect((await fetch(s.url + new URL(poster.data.poster).pathname)).status).toBe(200)
+  })
+
   async function smsCode(mobile: string, key: string): Promise<string> {
     expect((await call('sendSms', { mobile, key })).code).toBe(1)
     const reply = await (await fetch(`${s.url}/__test/sms?mobile=${mobile}&key=${key}`)).json()

@@ -668,6 +668,7 @@ export function seedCatalogueData(imageBase: string, now: number): Catalogue {
     params,
     is_tab,
   })
+  // Link types: 1 and 2 name an in-app page, 3 a web page for the web-page host.
   const ad = (
     id: number,
     pid: number,
@@ -675,13 +676,14 @@ export function seedCatalogueData(imageBase: string, now: number): Catalogue {
     link: string,
     params: Record<string, string | number> | null = null,
     is_tab = 0,
+    link_type = 1,
   ) => ({
     id,
     pid,
     name,
     image: img(`ads/ad${id}.svg`),
     link,
-    link_type: 1,
+    link_type,
     params,
     is_tab,
   })
@@ -751,6 +753,8 @@ export function seedCatalogueData(imageBase: string, now: number): Catalogue {
       ad(1, 7, '领券中心', '/pages/get_coupon/get_coupon'),
       ad(2, 7, '限时秒杀', '/bundle/pages/goods_seckill/goods_seckill'),
       ad(3, 7, '新机上市', '/pages/goods_details/goods_details', { id: 17 }),
+      ad(8, 7, '全部分类', '/pages/goods_cate/goods_cate', null, 1, 2),
+      ad(9, 7, '品牌故事', 'https://example.com/', null, 0, 3),
       ad(4, 8, '拼团活动', '/bundle/pages/goods_combination/goods_combination'),
       ad(5, 9, '店铺街', '/pages/shop_street/shop_street'),
       ad(6, 14, '新人有礼', '/pages/get_coupon/get_coupon'),
