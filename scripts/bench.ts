@@ -129,7 +129,9 @@ interface ScrollResult {
 
 async function measureScroll(browser: Browser, origin: string): Promise<ScrollResult> {
   // One column page of 500 cards, made from the seeded goods under fresh ids.
-  const seeded = await (await fetch(`${origin}/api/goods/getGoodsListColumn?column_id=1&page_no=1&page_size=100`)).json()
+  const seeded = await (
+    await fetch(`${origin}/api/goods/getGoodsListColumn?column_id=1&page_no=1&page_size=100`)
+  ).json()
   const base: Record<string, unknown>[] = seeded.data.lists
   const lists = Array.from({ length: WATERFALL_CARDS }, (_, k) => ({ ...base[k % base.length], id: 100_000 + k }))
   await fetch(`${origin}/__test/script`, {
@@ -142,10 +144,14 @@ async function measureScroll(browser: Browser, origin: string): Promise<ScrollRe
   const page = await context.newPage()
   await page.goto(origin + '/pages/index/index', { waitUntil: 'load' })
   // The waterfall adds its cards one at a time, 20 ms apart.
-  await page.waitForFunction(`document.querySelectorAll('.goods-column .goods-card').length >= ${WATERFALL_CARDS}`, undefined, {
-    timeout: 120_000,
-    polling: 500,
-  })
+  await page.waitForFunction(
+    `document.querySelectorAll('.goods-column .goods-card').length >= ${WATERFALL_CARDS}`,
+    undefined,
+    {
+      timeout: 120_000,
+      polling: 500,
+    },
+  )
   await page.waitForTimeout(500)
   await throttle(page, false)
   const result = (await page.evaluate(`(${SCROLL_DOWN})(${FRAME_TARGET_MS})`)) as ScrollResult
@@ -215,7 +221,9 @@ async function main(): Promise<number> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] })
   let failed = false
   try {
-    console.log(`Phone ${PHONE.viewport.width}×${PHONE.viewport.height}, CPU ${CPU_SLOWDOWN}x slower, slow 4G; median of ${RUNS} runs.\n`)
+    console.log(
+      `Phone ${PHONE.viewport.width}×${PHONE.viewport.height}, CPU ${CPU_SLOWDOWN}x slower, slow 4G; median of ${RUNS} runs.\n`,
+    )
     console.log(`${'page'.padEnd(15)}${'FCP'.padStart(9)}${'LCP'.padStart(9)}${'TBT'.padStart(9)}${'CLS'.padStart(9)}`)
     for (const target of PAGES) {
       const runs: LoadMetrics[] = []
@@ -238,8 +246,12 @@ async function main(): Promise<number> {
     failed ||= scroll.maxGap >= FRAME_TARGET_MS
     console.log(`waterfall scroll (${scroll.cards} cards, CPU ${CPU_SLOWDOWN}x slower): ${scroll.frames} frames`)
     console.log(`  longest frame ${scroll.maxGap.toFixed(1)} ms, 95th percentile ${scroll.p95Gap.toFixed(1)} ms`)
-    console.log(`  frames >= ${FRAME_TARGET_MS} ms: ${scroll.slowFrames}; long animation frames: ${scroll.longAnimationFrames}`)
-    console.log(`  target: every frame < ${FRAME_TARGET_MS} ms  ${scroll.maxGap < FRAME_TARGET_MS ? 'ok' : 'over target'}`)
+    console.log(
+      `  frames >= ${FRAME_TARGET_MS} ms: ${scroll.slowFrames}; long animation frames: ${scroll.longAnimationFrames}`,
+    )
+    console.log(
+      `  target: every frame < ${FRAME_TARGET_MS} ms  ${scroll.maxGap < FRAME_TARGET_MS ? 'ok' : 'over target'}`,
+    )
   } finally {
     await browser.close()
     server.close()

@@ -50,7 +50,9 @@ for (const file of files) {
 rows.sort((a, b) => b[1] - a[1])
 for (const [file, size] of rows) console.log(`${(size / 1024).toFixed(1).padStart(8)} KB  ${file}`)
 const total = (js + css) / 1024
-console.log(`JS ${(js / 1024).toFixed(1)} KB + CSS ${(css / 1024).toFixed(1)} KB = ${total.toFixed(1)} KB gzipped (limit ${LIMIT_KB} KB)`)
+console.log(
+  `JS ${(js / 1024).toFixed(1)} KB + CSS ${(css / 1024).toFixed(1)} KB = ${total.toFixed(1)} KB gzipped (limit ${LIMIT_KB} KB)`,
+)
 if (total > LIMIT_KB) {
   console.error('Over the limit.')
   process.exit(1)

@@ -67,7 +67,9 @@ test('joining an open group hands the group and the open group to order confirma
   await expect(page).toHaveURL(/\/pages\/confirm_order\/confirm_order\?/)
   const data = queryData(page)
   expect(data).toMatchObject({ type: 'buy', goodsType: 0, teamId: 1, foundId: 1 })
-  expect(data.goods).toEqual([{ item_id: await itemOf(request, 7, '3 斤装'), num: 1, goods_id: '7', shop_id: 2, delivery_type: 0 }])
+  expect(data.goods).toEqual([
+    { item_id: await itemOf(request, 7, '3 斤装'), num: 1, goods_id: '7', shop_id: 2, delivery_type: 0 },
+  ])
   expect((await calls(request, 'teamCheck')).map((c) => c.query.team_id)).toEqual(['1'])
 })
 

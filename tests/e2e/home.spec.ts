@@ -7,7 +7,10 @@ test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
 
-test('a first visit shows the home page with its blocks once the privacy prompt is accepted', async ({ page, request }) => {
+test('a first visit shows the home page with its blocks once the privacy prompt is accepted', async ({
+  page,
+  request,
+}) => {
   const categories: { name: string }[] = (await (await request.get('/api/goods_category/getLevelOneList')).json()).data
   await page.goto('/')
   const home = page.locator(HOME)
@@ -69,18 +72,30 @@ test.describe('with the privacy prompt answered', () => {
     expect([query.get('name'), query.get('title'), query.get('id')]).toEqual(['品质生鲜', '产地直发 新鲜到家', '1'])
   })
 
-  test('without home data the home tab still shows the ad positions and the goods column', async ({ page, request }) => {
+  test('without home data the home tab still shows the ad positions and the goods column', async ({
+    page,
+    request,
+  }) => {
     await script(request, { op: 'getHome', code: 1, data: {}, times: 0 })
     await page.goto('/pages/index/index')
     const home = page.locator(HOME)
     await expect(home.locator('.goods-column .goods-card').first()).toBeVisible()
     await expect(home.locator('.ad-swipers')).toHaveCount(2)
-    for (const block of ['[data-test="headlines"]', '[data-test="zones"]', '.home-seckill', '.active-area', '[data-test="shop-item"]']) {
+    for (const block of [
+      '[data-test="headlines"]',
+      '[data-test="zones"]',
+      '.home-seckill',
+      '.active-area',
+      '[data-test="shop-item"]',
+    ]) {
       await expect(home.locator(block)).toHaveCount(0)
     }
   })
 
-  test('going offline shows the no-network notice over the page until the connection is back', async ({ page, context }) => {
+  test('going offline shows the no-network notice over the page until the connection is back', async ({
+    page,
+    context,
+  }) => {
     await page.goto('/pages/index/index')
     await expect(page.locator(`${HOME} [data-test="menu"]`)).toBeVisible()
     await context.setOffline(true)

@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
 import { createServer, type ViteDevServer } from 'vite'
 import { fileURLToPath } from 'node:url'
+import jsQR from 'jsqr'
+import { resetServer, signInWithPassword, toast } from './support'
 
 // The posters are drawn by the app's own renderer and layouts in a real
 // Chromium canvas (served by a Vite dev server), then read back with jsQR.
@@ -110,4 +112,54 @@ test.describe('posters', () => {
       expect(outcome).toMatch(message)
     })
   }
+})
+
+// The whole road on the goods details screen, with the demo server's own pictures.
+test.describe('poster of a goods on its screen', () => {
+  /** Reads the QR code in the lower right quarter of the poster shown. */
+  async function qrOfShownPoster(page: Page): Promise<string | null> {
+    const { width, height, pixels } = await page.locator('.share-popup__picture').evaluate(async (el) => {
+      const img = new Image()
+      img.src = (el as HTMLImageElement).src
+      await img.decode()
+      const x = Math.floor(img.naturalWidth / 2)
+      const y = Math.floor(img.naturalHeight / 2)
+      const canvas = document.createElement('canvas')
+      canvas.width = img.naturalWidth - x
+      canvas.height = img.naturalHeight - y
+      const ctx = canvas.getContext('2d')!
+      ctx.drawImage(img, -x, -y)
+      const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data
+      let text = ''
+      for (let i = 0; i < data.length; i += 0x8000) text += String.fromCharCode(...data.subarray(i, i + 0x8000))
+      return { width: canvas.width, height: canvas.height, pixels: btoa(text) }
+    })
+    const data = new Uint8ClampedArray(Buffer.from(pixels, 'base64'))
+    return jsQR(data, width, height)?.data ?? null
+  }
+
+  test('is drawn with the share link in its code, shown, and saved as a download', async ({ page, request }) => {
+    await resetServer(request)
+    await page.goto('/pages/login/login')
+    await page.evaluate(() => window.localStorage.setItem('has_read_privacy', 'true'))
+    await signInWithPassword(page)
+    await expect(page).not.toHaveURL(/\/pages\/login\/login/)
+
+    await page.goto('/pages/goods_details/goods_details?id=1')
+    await page.locator('[data-test="share"]:visible').first().click()
+    await page.locator('[data-test="make-poster"]').click()
+    await expect(page.locator('.share-popup__picture')).toHaveAttribute('src', /^data:image\/png;base64,/, {
+      timeout: 15_000,
+    })
+    const origin = new URL(page.url()).origin
+    expect(await qrOfShownPoster(page)).toMatch(
+      new RegExp(`^${origin}/pages/goods_details/goods_details\\?id=1&invite_code=\\w+$`),
+    )
+
+    const download = page.waitForEvent('download')
+    await page.locator('[data-test="save-poster"]').click()
+    expect((await download).suggestedFilename()).toMatch(/\.png$/)
+    await expect(toast(page, '保存成功')).toBeVisible()
+    await expect(page.locator('.share-popup__poster')).toBeHidden()
+  })
 })

@@ -28,6 +28,19 @@ vi.mock('@/api/activity', () => ({ teamCheck: h.teamCheck }))
 vi.mock('@/router', () => ({ router: h.router }))
 vi.mock('@/utils/login', () => ({ toLogin: h.toLogin }))
 vi.mock('@/utils/tools', async (original) => ({ ...(await original<Record<string, unknown>>()), toast: h.toast }))
+// The sheet as the screen sees it: the props it is given and the events it sends.
+vi.mock('@/components/spec-popup/spec-popup.vue', async () => {
+  const { defineComponent, h: render } = await import('vue')
+  return {
+    __esModule: true,
+    default: defineComponent({
+      name: 'specPopup',
+      props: ['value', 'goods', 'isSeckill', 'showAdd', 'showBuy', 'showConfirm', 'showStock', 'type', 'group', 'redBtnText', 'yellowBtnText'],
+      emits: ['close', 'change', 'buynow', 'addcart', 'confirm'],
+      setup: () => () => render('div'),
+    }),
+  }
+})
 vi.mock('@/store/modules/app', async () => {
   const { reactive } = await import('vue')
   const live = reactive(h.store)
@@ -35,7 +48,6 @@ vi.mock('@/store/modules/app', async () => {
 })
 
 const { default: GoodsDetails } = await import('@/pages/goods_details/goods_details.vue')
-const { default: SpecPopup } = await import('@/components/spec-popup/spec-popup.vue')
 const { platform } = await import('@/platform')
 const { goodsIdOf, sharePath, sectionAt } = await import('@/pages/goods_details/rules')
 
@@ -74,7 +86,12 @@ const GROUP = { id: 21, nickname: '小橙', people: 3, join: 1 }
 
 function teamGoods(extra: Record<string, any> = {}) {
   return goods({
-    activity: { type: 2, end_time: 0, info: { ...TEAM, activity_end_time: now() + 3600 }, found: [{ ...GROUP, invalid_time: now() + 3600 }] },
+    activity: {
+      type: 2,
+      end_time: 0,
+      info: { ...TEAM, activity_end_time: now() + 3600 },
+      found: [{ ...GROUP, invalid_time: now() + 3600 }],
+    },
     ...extra,
   })
 }
@@ -91,7 +108,6 @@ function pageEntry(options: Record<string, unknown>) {
 }
 
 const STUBS = {
-  specPopup: true,
   sharePopup: true,
   getCoupon: true,
   goodsColumn: true,
@@ -109,16 +125,24 @@ async function open(data: unknown, query: Record<string, unknown> = { id: '7' })
     attachTo: document.body,
     global: { provide: { [PAGE_KEY as symbol]: pageEntry(query) }, stubs: STUBS },
   })
-  await flushPromises()
+  await settle()
   return wrapper
 }
 
-const sheet = (w: VueWrapper) => w.findComponent(SpecPopup)
+/** Replies, renders and the widgets' own chunks. */
+async function settle() {
+  await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
+const sheet = (w: VueWrapper) => w.findComponent({ name: 'specPopup' })
 const footerTexts = (w: VueWrapper) => w.findAll('.goods-details__btn').map((b) => b.text())
 const item = { id: 7001, goods_id: 7, goodsNum: 2 }
 
 beforeEach(() => {
-  for (const fn of [h.getGoodsDetail, h.addCart, h.collectGoods, h.teamCheck, h.toLogin, h.toast, h.store.getCartNum]) fn.mockReset()
+  for (const fn of [h.getGoodsDetail, h.addCart, h.collectGoods, h.teamCheck, h.toLogin, h.toast, h.store.getCartNum])
+    fn.mockReset()
   for (const fn of Object.values(h.router)) fn.mockReset().mockResolvedValue(undefined)
   h.addCart.mockResolvedValue({ code: 1, msg: '加入成功', data: {} })
   h.teamCheck.mockResolvedValue({ code: 1, msg: '', data: {} })
@@ -167,10 +191,38 @@ describe('hand-over to the cart and order confirmation', () => {
     event: 'addcart' | 'buynow' | 'confirm'
     outcome: Outcome
   }[] = [
-    { label: '已选, add', data: goods, control: '[data-test="chosen"]', sheet: { showAdd: true, showBuy: true, showConfirm: false, group: false }, event: 'addcart', outcome: 'cart' },
-    { label: '已选, buy', data: goods, control: '[data-test="chosen"]', sheet: { showAdd: true, showBuy: true, showConfirm: false, group: false }, event: 'buynow', outcome: {} },
-    { label: '加入购物车', data: goods, control: '[data-test="footer-yellow"]', sheet: { showAdd: true, showBuy: false, showConfirm: false, group: false }, event: 'addcart', outcome: 'cart' },
-    { label: '立即购买', data: goods, control: '[data-test="footer-red"]', sheet: { showAdd: false, showBuy: true, showConfirm: false, group: false }, event: 'buynow', outcome: {} },
+    {
+      label: '已选, add',
+      data: goods,
+      control: '[data-test="chosen"]',
+      sheet: { showAdd: true, showBuy: true, showConfirm: false, group: false },
+      event: 'addcart',
+      outcome: 'cart',
+    },
+    {
+      label: '已选, buy',
+      data: goods,
+      control: '[data-test="chosen"]',
+      sheet: { showAdd: true, showBuy: true, showConfirm: false, group: false },
+      event: 'buynow',
+      outcome: {},
+    },
+    {
+      label: '加入购物车',
+      data: goods,
+      control: '[data-test="footer-yellow"]',
+      sheet: { showAdd: true, showBuy: false, showConfirm: false, group: false },
+      event: 'addcart',
+      outcome: 'cart',
+    },
+    {
+      label: '立即购买',
+      data: goods,
+      control: '[data-test="footer-red"]',
+      sheet: { showAdd: false, showBuy: true, showConfirm: false, group: false },
+      event: 'buynow',
+      outcome: {},
+    },
     {
       label: '立即抢购',
       data: () => goods({ activity: { type: 1, end_time: now() + 60, found: [] } }),
@@ -179,9 +231,30 @@ describe('hand-over to the cart and order confirmation', () => {
       event: 'buynow',
       outcome: {},
     },
-    { label: '单独购买', data: teamGoods, control: '[data-test="footer-yellow"]', sheet: { showAdd: true, showBuy: false, showConfirm: false, group: false }, event: 'addcart', outcome: {} },
-    { label: '立即开团', data: teamGoods, control: '[data-test="footer-red"]', sheet: { showAdd: false, showBuy: true, showConfirm: false, group: true }, event: 'buynow', outcome: { teamId: 11 } },
-    { label: '去参团', data: teamGoods, control: '[data-test="join"]', sheet: { showAdd: false, showBuy: false, showConfirm: true, group: true }, event: 'confirm', outcome: { teamId: 11, foundId: 21 } },
+    {
+      label: '单独购买',
+      data: teamGoods,
+      control: '[data-test="footer-yellow"]',
+      sheet: { showAdd: true, showBuy: false, showConfirm: false, group: false },
+      event: 'addcart',
+      outcome: {},
+    },
+    {
+      label: '立即开团',
+      data: teamGoods,
+      control: '[data-test="footer-red"]',
+      sheet: { showAdd: false, showBuy: true, showConfirm: false, group: true },
+      event: 'buynow',
+      outcome: { teamId: 11 },
+    },
+    {
+      label: '去参团',
+      data: teamGoods,
+      control: '[data-test="join"]',
+      sheet: { showAdd: false, showBuy: false, showConfirm: true, group: true },
+      event: 'confirm',
+      outcome: { teamId: 11, foundId: 21 },
+    },
   ]
 
   it.each(cases)('$label', async (c) => {
@@ -212,7 +285,8 @@ describe('hand-over to the cart and order confirmation', () => {
         },
       })
     }
-    if (c.event === 'confirm') expect(h.teamCheck).toHaveBeenCalledWith({ team_id: 21, goods_id: 7, item_id: 7001, count: 2 })
+    if (c.event === 'confirm')
+      expect(h.teamCheck).toHaveBeenCalledWith({ team_id: 21, goods_id: 7, item_id: 7001, count: 2 })
     expect(sheet(w).props('value')).toBe(false)
   })
 
@@ -299,10 +373,21 @@ describe('prices by activity', () => {
 describe('count-downs', () => {
   it.each([
     ['a flash sale that has ended', () => goods({ activity: { type: 1, end_time: now() - 5, found: [] } })],
-    ['a group buy whose activity has ended', () => goods({ activity: { type: 2, end_time: 0, info: { ...TEAM, activity_end_time: now() - 5 }, found: [] } })],
+    [
+      'a group buy whose activity has ended',
+      () => goods({ activity: { type: 2, end_time: 0, info: { ...TEAM, activity_end_time: now() - 5 }, found: [] } }),
+    ],
     [
       'an open group that has lapsed',
-      () => goods({ activity: { type: 2, end_time: 0, info: { ...TEAM, activity_end_time: now() + 600 }, found: [{ ...GROUP, invalid_time: now() - 5 }] } }),
+      () =>
+        goods({
+          activity: {
+            type: 2,
+            end_time: 0,
+            info: { ...TEAM, activity_end_time: now() + 600 },
+            found: [{ ...GROUP, invalid_time: now() - 5 }],
+          },
+        }),
     ],
   ])('%s does not start a count-down and never reloads', async (_label, data) => {
     await open(data())
@@ -314,14 +399,20 @@ describe('count-downs', () => {
   it('a flash sale with time left shows its count-down and reloads when it ends', async () => {
     const w = await open(goods({ activity: { type: 1, end_time: now() + 0.3, found: [] } }))
     expect(w.find('[data-test="count-ended"]').exists()).toBe(false)
-    h.getGoodsDetail.mockResolvedValue({ code: 1, msg: '', data: goods({ activity: { type: 1, end_time: now() - 1, found: [] } }) })
+    h.getGoodsDetail.mockResolvedValue({
+      code: 1,
+      msg: '',
+      data: goods({ activity: { type: 1, end_time: now() - 1, found: [] } }),
+    })
     await vi.waitFor(() => expect(h.getGoodsDetail).toHaveBeenCalledTimes(2), { timeout: 2000 })
     await flushPromises()
     expect(w.find('[data-test="count-ended"]').exists()).toBe(true)
   })
 
   it('uses the group-buy end when the flash-sale end is 0', async () => {
-    const w = await open(goods({ activity: { type: 1, end_time: 0, info: { activity_end_time: now() + 3 * 86400 }, found: [] } }))
+    const w = await open(
+      goods({ activity: { type: 1, end_time: 0, info: { activity_end_time: now() + 3 * 86400 }, found: [] } }),
+    )
     expect(w.find('.goods-details__count-days').text()).toBe('2天')
   })
 })

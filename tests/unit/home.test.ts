@@ -40,7 +40,10 @@ const live = useAppStore() as unknown as typeof h.store
 const PagedListStub = defineComponent({
   name: 'paged-list',
   props: { pager: { type: Object, required: true } },
-  setup: (_, { slots }) => () => render('div', slots.default?.()),
+  setup:
+    (_, { slots }) =>
+    () =>
+      render('div', slots.default?.()),
 })
 const GoodsColumnStub = defineComponent({
   name: 'goods-column',
@@ -237,15 +240,32 @@ describe('blocks by the mall settings', () => {
     shop_recommend: [{ id: 5 }, { id: 6 }],
   }
   it.each([
-    ['everything on', { host_show: 1, new_show: 1, community_show: 1, shop_show: 1 }, { activeArea: 2, communityRecommend: 1, shopRecommend: 1, shopItem: 2 }],
-    ['hot goods off', { host_show: 0, new_show: 1, community_show: 1, shop_show: 1 }, { activeArea: 1, communityRecommend: 1, shopRecommend: 1, shopItem: 2 }],
-    ['shops off', { host_show: 1, new_show: 1, community_show: 1, shop_show: 0 }, { activeArea: 2, communityRecommend: 1, shopRecommend: 0, shopItem: 0 }],
+    [
+      'everything on',
+      { host_show: 1, new_show: 1, community_show: 1, shop_show: 1 },
+      { activeArea: 2, communityRecommend: 1, shopRecommend: 1, shopItem: 2 },
+    ],
+    [
+      'hot goods off',
+      { host_show: 0, new_show: 1, community_show: 1, shop_show: 1 },
+      { activeArea: 1, communityRecommend: 1, shopRecommend: 1, shopItem: 2 },
+    ],
+    [
+      'shops off',
+      { host_show: 1, new_show: 1, community_show: 1, shop_show: 0 },
+      { activeArea: 2, communityRecommend: 1, shopRecommend: 0, shopItem: 0 },
+    ],
     ['all off', {}, { activeArea: 0, communityRecommend: 0, shopRecommend: 0, shopItem: 0 }],
   ])('%s', async (_label, setting, counts) => {
     live.appConfig = { index_setting: setting }
     h.getHome.mockResolvedValue(ok(data))
     const w = await open()
-    const names = { activeArea: 'active-area', communityRecommend: 'community-recommend', shopRecommend: 'shop-recommend', shopItem: 'shop-item' }
+    const names = {
+      activeArea: 'active-area',
+      communityRecommend: 'community-recommend',
+      shopRecommend: 'shop-recommend',
+      shopItem: 'shop-item',
+    }
     for (const [key, name] of Object.entries(names)) {
       expect(w.findAllComponents({ name }).length, key).toBe(counts[key as keyof typeof counts])
     }

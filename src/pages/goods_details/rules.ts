@@ -80,9 +80,7 @@ export function buttonTexts(activity: number): { red: string; yellow: string } {
   return { red: '立即购买', yellow: '加入购物车' }
 }
 
-export type FooterButton =
-  | { kind: 'yellow' | 'red'; text: string; mode: SheetMode }
-  | { kind: 'consult'; text: string }
+export type FooterButton = { kind: 'yellow' | 'red'; text: string; mode: SheetMode } | { kind: 'consult'; text: string }
 
 /** The footer's action buttons: by the activity, the goods type and whether the shop takes orders. */
 export function footerButtons(goods: Partial<GoodsDetail> | null | undefined): FooterButton[] {
