@@ -57,7 +57,9 @@ describe('coupon cards', () => {
     expect(card.text()).toContain('券1')
     expect(card.text()).toContain('满100可用')
     expect(card.find('button').exists() ? card.find('button').text() : '').toBe(button)
-    expect(card.find('[data-test="coupon-stamp"]').exists() ? card.find('[data-test="coupon-stamp"]').text() : '').toBe(stamp)
+    expect(card.find('[data-test="coupon-stamp"]').exists() ? card.find('[data-test="coupon-stamp"]').text() : '').toBe(
+      stamp,
+    )
     expect(card.classes().includes('coupon-card--grey')).toBe(grey)
   })
 

@@ -4,7 +4,11 @@ import { reactive } from 'vue'
 
 const h = vi.hoisted(() => ({
   push: vi.fn(),
-  store: null as unknown as { appConfig: Record<string, unknown>; inviteCode?: string; getCartNum: () => Promise<void> },
+  store: null as unknown as {
+    appConfig: Record<string, unknown>
+    inviteCode?: string
+    getCartNum: () => Promise<void>
+  },
   show: [] as Array<() => void>,
   title: vi.fn(),
   getShopList: vi.fn(),
@@ -45,8 +49,20 @@ beforeEach(() => {
 
 describe('shop name line', () => {
   it.each([
-    { name: 'shop_id wins over id', shop: { shop_id: 3, id: 9, shop_name: '甲店' }, isLink: true, text: '甲店', opens: 3 },
-    { name: 'id when shop_id is empty', shop: { shop_id: '', id: 9, name: '乙店' }, isLink: true, text: '乙店', opens: 9 },
+    {
+      name: 'shop_id wins over id',
+      shop: { shop_id: 3, id: 9, shop_name: '甲店' },
+      isLink: true,
+      text: '甲店',
+      opens: 3,
+    },
+    {
+      name: 'id when shop_id is empty',
+      shop: { shop_id: '', id: 9, name: '乙店' },
+      isLink: true,
+      text: '乙店',
+      opens: 9,
+    },
     { name: 'no link', shop: { shop_name: '丙店', id: 5 }, isLink: false, text: '丙店', opens: null },
   ])('$name', async ({ shop: ref, isLink, text, opens }) => {
     const w = mount(ShopTitle, { props: { shop: ref, isLink } })
@@ -103,7 +119,12 @@ describe('shop street', () => {
   })
 
   it('street mode: categories first, then page 1; keyword and category combine', async () => {
-    h.getShopCategory.mockReturnValue(reply([{ id: 7, name: '服饰', image: '' }, { id: 8, name: '数码', image: '' }]))
+    h.getShopCategory.mockReturnValue(
+      reply([
+        { id: 7, name: '服饰', image: '' },
+        { id: 8, name: '数码', image: '' },
+      ]),
+    )
     h.getShopList.mockImplementation(() => reply({ list: [shop(1), shop(2)], more: 0 }))
     const w = await open()
     expect(h.getShopCategory).toHaveBeenCalledTimes(1)
@@ -128,7 +149,7 @@ describe('shop street', () => {
     expect(w.text()).toContain('加载失败')
   })
 
-  it('shares the configured title and the street with the member\'s invitation code', async () => {
+  it("shares the configured title and the street with the member's invitation code", async () => {
     h.store.appConfig = { shop_street_hide: 1, share: { mnp_share_title: '好店都在这' } }
     h.store.inviteCode = 'A B&1'
     h.getShopCategory.mockReturnValue(reply([]))

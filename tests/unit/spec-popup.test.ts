@@ -15,8 +15,20 @@ function goods(extra: Record<string, unknown> = {}) {
     shop: { is_pay: 1 },
     order_limit_value: 0,
     goods_spec: [
-      { name: '颜色', spec_value: [{ id: 1, value: '红' }, { id: 2, value: '蓝' }] },
-      { name: '尺码', spec_value: [{ id: 3, value: 'S' }, { id: 4, value: 'M' }] },
+      {
+        name: '颜色',
+        spec_value: [
+          { id: 1, value: '红' },
+          { id: 2, value: '蓝' },
+        ],
+      },
+      {
+        name: '尺码',
+        spec_value: [
+          { id: 3, value: 'S' },
+          { id: 4, value: 'M' },
+        ],
+      },
     ],
     goods_item: [
       { id: 11, goods_id: 7, spec_value_ids: '1,3', spec_value_str: '红,S', stock: 5, price: '10.00' },
@@ -49,7 +61,8 @@ function tags(w: VueWrapper): Record<string, string> {
   const out: Record<string, string> = {}
   for (const c of w.findAll('[data-test="spec-chip"]')) {
     const tag = c.find('[data-test="spec-out"]')
-    if (tag.exists()) out[c.text().replace('缺货', '').trim()] = tag.classes().includes('spec-popup__tag--red') ? 'red' : 'grey'
+    if (tag.exists())
+      out[c.text().replace('缺货', '').trim()] = tag.classes().includes('spec-popup__tag--red') ? 'red' : 'grey'
   }
   return out
 }
@@ -208,7 +221,10 @@ describe('goods the sheet cannot choose from', () => {
   it.each([
     ['no goods yet', {}],
     ['no items', { goods_item: [] }],
-    ['no groups, one item', { goods_spec: [], goods_item: [{ id: 21, spec_value_ids: '9', spec_value_str: '默认', stock: 4, price: 3 }] }],
+    [
+      'no groups, one item',
+      { goods_spec: [], goods_item: [{ id: 21, spec_value_ids: '9', spec_value_str: '默认', stock: 4, price: 3 }] },
+    ],
     ['neither', { goods_spec: undefined, goods_item: undefined }],
   ])('%s: draws without failing', async (_name, patch) => {
     const w = open({ goods: { ...goods(), ...patch } })
@@ -216,7 +232,9 @@ describe('goods the sheet cannot choose from', () => {
   })
 
   it('an item without groups is bought as it is', async () => {
-    const w = open({ goods: goods({ goods_spec: [], goods_item: [{ id: 21, spec_value_ids: '9', spec_value_str: '默认', stock: 4 }] }) })
+    const w = open({
+      goods: goods({ goods_spec: [], goods_item: [{ id: 21, spec_value_ids: '9', spec_value_str: '默认', stock: 4 }] }),
+    })
     expect(text(w)).toBe('已选择 默认 1 件')
     await w.find('[data-test="spec-buy"]').trigger('click')
     expect(lastDetail(w, 'buynow')).toMatchObject({ id: 21, goodsNum: 1 })
@@ -234,7 +252,13 @@ describe('goods the sheet cannot choose from', () => {
 describe('offered buttons and visibility', () => {
   it.each([
     { name: 'goods type 1 has no add button', props: { type: 1 }, add: false, buy: true, confirm: false },
-    { name: 'confirm only', props: { showAdd: false, showBuy: false, showConfirm: true }, add: false, buy: false, confirm: true },
+    {
+      name: 'confirm only',
+      props: { showAdd: false, showBuy: false, showConfirm: true },
+      add: false,
+      buy: false,
+      confirm: true,
+    },
   ])('$name', ({ props, add, buy, confirm }) => {
     const w = open(props)
     expect(w.find('[data-test="spec-add"]').exists()).toBe(add)
