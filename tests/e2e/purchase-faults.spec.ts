@@ -108,3 +108,36 @@ test('a double tap on "提交订单" places one order, also while the payment re
   await expect(page).toHaveURL(/\/bundle\/pages\/user_order\/user_order$/)
   expect(await callCount(request, 'orderBuy')).toBe(1)
 })
+
+test('a double tap on a recharge template opens one top-up; an unpaid return frees the screen', async ({
+  page,
+  request,
+}) => {
+  const TOPUP = '[data-page="bundle/pages/user_payment/user_payment"]'
+  await page.goto('/bundle/pages/user_payment/user_payment')
+  const balance = page.locator(`${TOPUP} [data-test="balance"]`)
+  await expect(balance).toContainText(/当前余额为￥\d+\.\d{2}/)
+  const shown = await balance.textContent()
+
+  const tile = page.locator(`${TOPUP} [data-test="recharge-template"]`).filter({ hasText: '100.00' })
+  await script(request, { op: 'recharge', delay: 800 })
+  await tile.dblclick()
+  await expect(page).toHaveURL(/\/pages\/payment\/payment\?from=recharge&order_id=\d+/)
+  expect(await callCount(request, 'recharge')).toBe(1)
+  await expect(page.locator(`${PAYMENT} [data-test="pay-amount"]`)).toContainText('100')
+  // A top-up is paid by WeChat Pay only, which the browser cannot do: the screen stays.
+  await expect(page.locator(`${PAYMENT} [data-test="pay-way"]`)).toHaveCount(1)
+  await expect(page.locator(`${PAYMENT} [data-test="pay-way"]`)).toContainText('微信支付')
+  await page.locator(`${PAYMENT} [data-test="pay-now"]`).click()
+  await expect.poll(() => callCount(request, 'prepay')).toBe(1)
+  await expect(page).toHaveURL(/\/pages\/payment\/payment\?/)
+
+  // Back without paying: no success, the balance as it was, and the next tap tops up again.
+  await page.locator(`${PAYMENT} .van-nav-bar__left`).click()
+  await expect(page).toHaveURL(/\/bundle\/pages\/user_payment\/user_payment$/)
+  await expect(page.getByText('充值成功')).toBeHidden()
+  await expect(balance).toHaveText(shown!)
+  await tile.click()
+  await expect(page).toHaveURL(/\/pages\/payment\/payment\?from=recharge&order_id=\d+/)
+  expect(await callCount(request, 'recharge')).toBe(2)
+})

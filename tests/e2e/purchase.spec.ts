@@ -36,6 +36,32 @@ async function submitAndPayByBalance(page: Page): Promise<number> {
   return before
 }
 
+/** The balance shown on the payment screen of the member's next unpaid order, reached through the order list. */
+async function balanceOnNextPayment(page: Page): Promise<number> {
+  await page.locator(`${ORDERS} [role="tab"]`).filter({ hasText: '待付款' }).click()
+  await page
+    .locator(`${ORDERS} [data-test="order-card"]:visible`)
+    .first()
+    .getByRole('button', { name: '立即付款' })
+    .click()
+  await expect(page).toHaveURL(/\/pages\/payment\/payment\?/)
+  return shownBalance(page)
+}
+
+/** What the pay result says was paid, in cents. */
+async function paidOnResult(page: Page): Promise<number> {
+  const amount = page.locator(`${RESULT} [data-test="pay-amount"]`)
+  await expect(amount).toContainText(/\d/)
+  return Math.round(Number((await amount.textContent())!.replace(/[^\d.]/g, '')) * 100)
+}
+
+/** The order total of the confirmation's footer, in cents. */
+async function orderTotal(page: Page): Promise<number> {
+  return Math.round(
+    Number((await page.locator(`${CONFIRM} [data-test="order-total"]`).textContent())!.replace(/[^\d.]/g, '')) * 100,
+  )
+}
+
 /** Opens goods details from its card on the home page. */
 async function openGoodsFromHome(page: Page, name: string): Promise<void> {
   await openHome(page)
@@ -56,7 +82,10 @@ test('a shopper buys from the home page, pays by balance and follows the order',
   await openGoodsFromHome(page, '冰丝防晒衣')
   await page.locator(`${DETAILS} [data-test="footer"]`).getByText('立即购买').click()
   await page.locator('[data-test="spec-chip"]').filter({ hasText: '天空蓝' }).click()
-  await page.locator('[data-test="spec-chip"]').filter({ hasText: /^\s*M\s*$/ }).click()
+  await page
+    .locator('[data-test="spec-chip"]')
+    .filter({ hasText: /^\s*M\s*$/ })
+    .click()
   await page.locator('[data-test="spec-stepper"] .van-stepper__plus').click()
   await page.locator('[data-test="spec-buy"]').click()
   await expect(page).toHaveURL(/\/pages\/confirm_order\/confirm_order\?/)
@@ -74,15 +103,14 @@ test('a shopper buys from the home page, pays by balance and follows the order',
   await expect(page.locator(`${CONFIRM} [data-test="address"]`)).toContainText('陈大橙')
 
   // The platform's coupon: 20 off from 199.
-  const goodsTotal = Math.round(Number((await page.locator(`${CONFIRM} [data-test="order-total"]`).textContent())!.replace(/[^\d.]/g, '')) * 100)
+  const goodsTotal = await orderTotal(page)
   await shop.locator('[data-test="coupon-row"]').click()
   const popup = page.locator('.order-shop__popup')
   await popup.locator('[data-test="order-coupon"]').filter({ hasText: '平台满减券' }).click()
   await popup.getByRole('button', { name: '确定' }).click()
   await expect(popup).toBeHidden()
   await expect(shop.locator('[data-test="coupon-row"]')).toContainText('-￥20')
-  const total = page.locator(`${CONFIRM} [data-test="order-total"]`)
-  await expect.poll(async () => Math.round(Number((await total.textContent())!.replace(/[^\d.]/g, '')) * 100)).toBe(goodsTotal - 2000)
+  await expect.poll(() => orderTotal(page)).toBe(goodsTotal - 2000)
   const paid = goodsTotal - 2000
 
   const before = await submitAndPayByBalance(page)
@@ -117,13 +145,13 @@ test('a shopper buys from the home page, pays by balance and follows the order',
 
   // The balance shown on the next payment is less by what the order cost.
   await page.locator(`${ORDER} .van-nav-bar__left`).click()
-  await page.locator(`${ORDERS} [role="tab"]`).filter({ hasText: '待付款' }).click()
-  await page.locator(`${ORDERS} [data-test="order-card"]:visible`).first().getByRole('button', { name: '立即付款' }).click()
-  await expect(page).toHaveURL(/\/pages\/payment\/payment\?/)
-  expect(await shownBalance(page)).toBe(before - paid)
+  expect(await balanceOnNextPayment(page)).toBe(before - paid)
 })
 
-test('a cart of two shops: each shop keeps its own delivery, both orders are paid at once', async ({ page, request }) => {
+test('the same from a cart of two shops: each shop keeps its own delivery and coupon, both orders are paid at once', async ({
+  page,
+  request,
+}) => {
   await signIn(page)
   // The mall's own nuts and the fruit shop's blueberries.
   for (const name of ['每日坚果礼盒', '云南蓝莓']) {
@@ -143,6 +171,12 @@ test('a cart of two shops: each shop keeps its own delivery, both orders are pai
   await expect(own).toBeVisible()
   await expect(fruit).toBeVisible()
 
+  // The fruit goes to the second address of the address book.
+  await page.locator(`${CONFIRM} [data-test="address"]`).click()
+  await expect(page).toHaveURL(/\/bundle\/pages\/user_address\/user_address\?type=1/)
+  await page.locator('[data-test="address-card"]').filter({ hasText: '陈大橙' }).click()
+  await expect(page.locator(`${CONFIRM} [data-test="address"]`)).toContainText('陈大橙')
+
   // Pick up the nuts at the shop; the fruit still comes by express.
   await own.locator('[data-test="delivery-row"]').click()
   const picker = page.locator('.delivery-picker')
@@ -152,8 +186,30 @@ test('a cart of two shops: each shop keeps its own delivery, both orders are pai
   await expect(fruit.locator('[data-test="delivery-row"]')).toContainText('快递配送')
   await own.locator('[data-test="remark"]').fill('下午来取')
 
-  await submitAndPayByBalance(page)
+  // The fruit shop's own coupon: 5 off from 50, in the fruit block only.
+  const goodsTotal = await orderTotal(page)
+  await fruit.locator('[data-test="coupon-row"]').click()
+  const popup = page.locator('.order-shop__popup:visible')
+  await popup.locator('[data-test="order-coupon"]').filter({ hasText: '鲜果满减券' }).click()
+  await popup.getByRole('button', { name: '确定' }).click()
+  await expect(popup).toHaveCount(0)
+  await expect(fruit.locator('[data-test="coupon-row"]')).toContainText('-￥5')
+  await expect(own.locator('[data-test="coupon-row"]')).toContainText('请选择')
+  await expect.poll(() => orderTotal(page)).toBe(goodsTotal - 500)
+  // The remark typed before the new settlement is still there.
+  await expect(own.locator('[data-test="remark"]')).toHaveValue('下午来取')
+
+  // The order-level delivery type is that of the block shown first.
+  const ownFirst = (await page.locator(`${CONFIRM} [data-test="order-shop"]`).first().textContent())!.includes(
+    '橙选自营旗舰店',
+  )
+
+  const before = await submitAndPayByBalance(page)
+  const paid = await paidOnResult(page)
+  expect(paid).toBe(goodsTotal - 500)
   const [submission] = await calls(request, 'orderBuy')
+  expect(submission!.body).toMatchObject({ address_id: 2, delivery_type: ownFirst ? 2 : 0 })
+  expect(submission!.body.coupon_id).toHaveLength(1)
   const lines = JSON.parse(submission!.body.goods) as Array<{ shop_id: number; delivery_type: number }>
   expect(lines.map((l) => [l.shop_id, l.delivery_type]).sort()).toEqual([
     [1, 2],
@@ -163,7 +219,9 @@ test('a cart of two shops: each shop keeps its own delivery, both orders are pai
 
   await page.locator(RESULT).getByRole('button', { name: '查看订单' }).click()
   const cards = page.locator(`${ORDERS} [data-test="order-card"]`)
-  await expect(cards.filter({ hasText: '每日坚果礼盒' }).first().locator('[data-test="order-status"]')).toHaveText('待发货')
+  await expect(cards.filter({ hasText: '每日坚果礼盒' }).first().locator('[data-test="order-status"]')).toHaveText(
+    '待发货',
+  )
   await expect(cards.filter({ hasText: '云南蓝莓' }).first().locator('[data-test="order-status"]')).toHaveText('待发货')
 
   // The pickup order shows its code as a QR code.
@@ -172,4 +230,15 @@ test('a cart of two shops: each shop keeps its own delivery, both orders are pai
   await expect(page.locator(`${ORDER} [data-test="pickup"]`)).toContainText('请凭二维码取货')
   await expect(page.locator(`${ORDER} [data-test="pickup-qr"]`)).toBeVisible()
   await expect(page.locator(`${ORDER} [data-test="pickup"]`)).toContainText(/提货码：\d+/)
+
+  // The fruit order goes to the chosen address with its discount.
+  await page.locator(`${ORDER} .van-nav-bar__left`).click()
+  await cards.filter({ hasText: '云南蓝莓' }).first().click()
+  await expect(page.locator(`${ORDER} [data-test="status-title"]`)).toHaveText('等待商家发货')
+  await expect(page.locator(`${ORDER} [data-test="address"]`)).toContainText('陈大橙')
+  await expect(page.locator(`${ORDER} [data-test="discount"]`)).toContainText('5')
+
+  // Both orders were paid at once: the balance is less by the sum of the two.
+  await page.locator(`${ORDER} .van-nav-bar__left`).click()
+  expect(await balanceOnNextPayment(page)).toBe(before - paid)
 })

@@ -63,7 +63,15 @@ function block(shopId: number, extra: Partial<ShopBlock> = {}): ShopBlock {
   }
 }
 
-const ADDRESS = { id: 5, contact: '陈小橙', telephone: '13800138000', province: '广东省', city: '深圳市', district: '南山区', address: '科技园' }
+const ADDRESS = {
+  id: 5,
+  contact: '陈小橙',
+  telephone: '13800138000',
+  province: '广东省',
+  city: '深圳市',
+  district: '南山区',
+  address: '科技园',
+}
 
 function settlement(shops: unknown = [block(1), block(2)], extra: Record<string, unknown> = {}) {
   return {
@@ -82,7 +90,11 @@ const CART: CheckoutInput = {
     { item_id: 10, num: 2, goods_id: 1, shop_id: 1, delivery_type: 0 },
   ],
 }
-const BUY: CheckoutInput = { type: 'buy', goodsType: 0, goods: [{ item_id: 10, num: 1, goods_id: 1, shop_id: 1, delivery_type: 0 }] }
+const BUY: CheckoutInput = {
+  type: 'buy',
+  goodsType: 0,
+  goods: [{ item_id: 10, num: 1, goods_id: 1, shop_id: 1, delivery_type: 0 }],
+}
 const GROUP: CheckoutInput = { ...BUY, teamId: 9, foundId: 44 }
 
 function deferred<T>() {
@@ -105,7 +117,12 @@ describe('the checkout request', () => {
     dropEmpty(buildForm(initialState(input), mode, blocks)) as Record<string, any>
 
   it.each([
-    ['joining a group: preview', GROUP, 'info', { action: 'info', team_id: 9, item_id: 10, goods_id: 1, count: 1, delivery_type: 0 }],
+    [
+      'joining a group: preview',
+      GROUP,
+      'info',
+      { action: 'info', team_id: 9, item_id: 10, goods_id: 1, count: 1, delivery_type: 0 },
+    ],
     ['joining a group: submission', GROUP, 'submit', { action: 'buy', team_id: 44, delivery_type: 0, invoice: '[]' }],
     ['opening a group: submission', { ...GROUP, foundId: '' }, 'submit', { action: 'buy', team_id: undefined }],
     ['a bargain', { goods: [{ ...BUY.goods![0], bargain_launch_id: 3 }] }, 'info', { bargain_launch_id: 3 }],
@@ -191,7 +208,10 @@ function shopBlock(w: VueWrapper, shopId: number) {
 }
 
 async function submit(w: VueWrapper) {
-  await w.findAll('button').find((b) => b.text() === '提交订单')!.trigger('click')
+  await w
+    .findAll('button')
+    .find((b) => b.text() === '提交订单')!
+    .trigger('click')
   await flushPromises()
 }
 
@@ -296,7 +316,10 @@ describe('order confirmation', () => {
     answer.resolve()
     await flushPromises()
     expect(h.orderBuy).toHaveBeenCalledTimes(1)
-    expect(h.router.push).toHaveBeenCalledWith({ path: '/pages/payment/payment', query: { from: 'order', order_id: 31 } })
+    expect(h.router.push).toHaveBeenCalledWith({
+      path: '/pages/payment/payment',
+      query: { from: 'order', order_id: 31 },
+    })
 
     bus.emit('payment', { result: true, order_id: '31', from: 'order' })
     await submit(w)
@@ -305,7 +328,9 @@ describe('order confirmation', () => {
   })
 
   it('can submit again after a refused or lost submission', async () => {
-    h.orderBuy.mockResolvedValueOnce({ code: 0, msg: '请选择收货地址', data: null }).mockRejectedValueOnce(new Error('timeout'))
+    h.orderBuy
+      .mockResolvedValueOnce({ code: 0, msg: '请选择收货地址', data: null })
+      .mockRejectedValueOnce(new Error('timeout'))
     const w = await open()
     await submit(w)
     await submit(w)
@@ -380,5 +405,88 @@ describe('order confirmation', () => {
     expect(lastCall(h.orderInfo).address_id).toBe(0)
     bus.emit('selectaddress', { id: 2 })
     expect(lastCall(h.orderInfo).address_id).toBe(2)
+  })
+})
+
+// ---------------------------------------------------------------- the shop block
+
+describe('shop block', () => {
+  const COUPONS = {
+    code: 1,
+    msg: '',
+    data: {
+      suit: [{ id: 11, money: '5.00', coupon_name: '鲜果满减券', condition_type_desc: '满50可用' }],
+      un_suit: [{ id: 12, money: '20.00', coupon_name: '平台满减券', use_goods_desc: '未满199元' }],
+    },
+  }
+
+  function mountBlock(props: Record<string, unknown> = {}) {
+    wrapper = mount(OrderShop, { props: { item: block(1), ...props }, attachTo: document.body })
+    return wrapper
+  }
+
+  const inBody = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)]
+  const popupOpen = () => inBody('.order-shop__popup').some((el) => el.style.display !== 'none')
+
+  it.each([
+    [0, true],
+    [1, false],
+  ])('a settlement of order type %s shows the coupon row: %s', (orderType, shown) => {
+    const w = mountBlock({ orderType })
+    expect(w.find('[data-test="coupon-row"]').exists()).toBe(shown)
+  })
+
+  it('asks for its coupons until it has them, then opens the popup from what it has', async () => {
+    h.getOrderCoupon.mockResolvedValueOnce({ code: 0, msg: '系统繁忙', data: null }).mockResolvedValue(COUPONS)
+    const w = mountBlock()
+    const row = w.find('[data-test="coupon-row"]')
+    await row.trigger('click')
+    await flushPromises()
+    expect(popupOpen()).toBe(false)
+
+    await row.trigger('click')
+    await flushPromises()
+    expect(h.getOrderCoupon).toHaveBeenCalledTimes(2)
+    expect(h.getOrderCoupon).toHaveBeenLastCalledWith({ goods: [{ item_id: 10, num: 1, goods_id: 1 }], shop_id: 1 })
+    expect(popupOpen()).toBe(true)
+    expect(inBody('[role="tab"]').map((t) => t.textContent!.trim())).toEqual(['可使用优惠券 (1)', '不可用优惠券 (1)'])
+
+    inBody('[data-test="order-coupon"] .coupon-order__card')[0]!.click()
+    await flushPromises()
+    inBody('.order-shop__popup button')
+      .find((b) => b.textContent!.includes('确定'))!
+      .click()
+    await flushPromises()
+    expect(w.emitted('changecoupon')).toEqual([[11]])
+    expect(popupOpen()).toBe(false)
+
+    await w.setProps({ item: block(1, { discount_amount: '5.00' }) })
+    await row.trigger('click')
+    await flushPromises()
+    expect(h.getOrderCoupon).toHaveBeenCalledTimes(2)
+    expect(popupOpen()).toBe(true)
+    expect(w.find('[data-test="coupon-row"]').text()).toContain('-￥5.00')
+  })
+
+  it('delivery picker: a cancelled pick is kept for the next opening, confirm hands it over', async () => {
+    const w = mountBlock()
+    const option = (text: string) => inBody('[data-test="delivery-option"]').find((o) => o.textContent!.includes(text))!
+    const ticked = (text: string) => option(text).querySelector('[data-on]')!.getAttribute('data-on')
+
+    await w.find('[data-test="delivery-row"]').trigger('click')
+    await flushPromises()
+    option('门店自提').click()
+    await flushPromises()
+    inBody('.delivery-picker .van-dialog__cancel')[0]!.click()
+    await flushPromises()
+    expect(w.emitted('changeDeliveryType')).toBeUndefined()
+    expect(w.find('[data-test="delivery-row"]').text()).toContain('快递配送')
+
+    await w.find('[data-test="delivery-row"]').trigger('click')
+    await flushPromises()
+    expect([ticked('快递配送'), ticked('门店自提')]).toEqual(['0', '1'])
+    inBody('.delivery-picker .van-dialog__confirm')[0]!.click()
+    await flushPromises()
+    expect(w.emitted('changeDeliveryType')).toEqual([[2]])
   })
 })

@@ -49,7 +49,9 @@ function order(extra: Record<string, unknown> = {}) {
     verification_status: 0,
     shop_address: '深圳市南山区 门店 1 号',
     shop: { id: 3, shop_name: '橙子小店', open_invoice: 1 },
-    order_goods: [{ id: 51, goods_id: 7, goods_name: '苹果', price: '10.00', goods_num: 1, refund_btn: 1, comment_btn: 1 }],
+    order_goods: [
+      { id: 51, goods_id: 7, goods_name: '苹果', price: '10.00', goods_num: 1, refund_btn: 1, comment_btn: 1 },
+    ],
     goods_price: '10.00',
     shipping_price: '0.00',
     discount_amount: '0.00',
@@ -90,7 +92,15 @@ function button(w: VueWrapper, label: string) {
 
 beforeEach(() => {
   for (const list of Object.values(h.hooks)) list.length = 0
-  for (const fn of [h.getOrderDetail, h.cancelOrder, h.delOrder, h.confirmOrder, h.toast, h.copy, ...Object.values(h.router)])
+  for (const fn of [
+    h.getOrderDetail,
+    h.cancelOrder,
+    h.delOrder,
+    h.confirmOrder,
+    h.toast,
+    h.copy,
+    ...Object.values(h.router),
+  ])
     fn.mockReset()
   for (const fn of Object.values(h.router)) fn.mockResolvedValue(undefined)
 })
@@ -244,7 +254,10 @@ describe('order details actions', () => {
     bus.on('refreshorder', refreshed)
     const w = await open(order({ order_status: 0, order_cancel_time: now() + 600, pay_btn: 1 }))
     await button(w, '立即付款')!.trigger('click')
-    expect(h.router.push).toHaveBeenCalledWith({ path: '/pages/payment/payment', query: { from: 'order', order_id: '12' } })
+    expect(h.router.push).toHaveBeenCalledWith({
+      path: '/pages/payment/payment',
+      query: { from: 'order', order_id: '12' },
+    })
 
     bus.emit('payment', { result: true, order_id: '99', from: 'order' })
     bus.emit('payment', { result: true, order_id: '12', from: 'integral' })

@@ -33,7 +33,9 @@ vi.mock('@/api/user', () => ({
 }))
 vi.mock('@/utils/poster', () => ({ renderPoster: h.renderPoster }))
 vi.mock('@/platform', () => ({ platform: { image: { save: h.save } } }))
-vi.mock('@/store', () => ({ useAppStore: () => reactive({ userInfo: { avatar: 'https://img.test/me.png', nickname: '小橙' } }) }))
+vi.mock('@/store', () => ({
+  useAppStore: () => reactive({ userInfo: { avatar: 'https://img.test/me.png', nickname: '小橙' } }),
+}))
 vi.mock('@/utils/tools', () => ({ toast: h.toast, copy: h.copy, getRect: async () => null }))
 
 const { default: PayResult } = await import('@/pages/pay_result/pay_result.vue')
@@ -70,8 +72,18 @@ const PAID = { order_sn: '2025001', pay_time: '2025-01-01 10:02:00', pay_way: '�
 describe('pay result', () => {
   it.each([
     ['a paid order', { code: 1, msg: '', data: PAID }, 'paid', '订单支付成功'],
-    ['a paid order without payment time', { code: 1, msg: '', data: { ...PAID, pay_time: '' } }, 'paid', '订单支付成功'],
-    ['an order still unpaid', { code: 1, msg: '', data: { ...PAID, pay_time: '', pay_way: '' } }, 'unpaid', '订单尚未支付'],
+    [
+      'a paid order without payment time',
+      { code: 1, msg: '', data: { ...PAID, pay_time: '' } },
+      'paid',
+      '订单支付成功',
+    ],
+    [
+      'an order still unpaid',
+      { code: 1, msg: '', data: { ...PAID, pay_time: '', pay_way: '' } },
+      'unpaid',
+      '订单尚未支付',
+    ],
     ['a refused look-up', { code: 0, msg: '订单不存在', data: null }, 'failed', '支付结果查询失败'],
   ])('%s', async (_name, reply, status, headline) => {
     h.getPayResult.mockResolvedValue(reply)
@@ -101,7 +113,10 @@ describe('pay result', () => {
   ])('"查看订单" after a payment from %s opens %s', async (from, target) => {
     h.getPayResult.mockResolvedValue({ code: 1, msg: '', data: PAID })
     const w = await open(PayResult, { id: '31', from })
-    await w.findAll('button').find((b) => b.text() === '查看订单')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '查看订单')!
+      .trigger('click')
     expect(h.router.replace).toHaveBeenCalledWith(target)
   })
 })
@@ -130,7 +145,10 @@ describe('pay by friend', () => {
     expect(texts).toContain('江湖救急,请帮我支付!')
     expect(w.find('[data-test="behalf-poster"]').attributes('src')).toBe('data:image/png;base64,AAAA')
     expect(w.find('[role="progressbar"]').exists()).toBe(false)
-    await w.findAll('button').find((b) => b.text() === '保存到相册')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '保存到相册')!
+      .trigger('click')
     await flushPromises()
     expect(h.save).toHaveBeenCalledWith('data:image/png;base64,AAAA')
     expect(h.toast).toHaveBeenLastCalledWith({ title: '保存成功' })
@@ -144,7 +162,10 @@ describe('pay by friend', () => {
     expect(w.find('[role="progressbar"]').exists()).toBe(false)
     await w.find('.pay-behalf__copy').trigger('click')
     expect(h.copy).toHaveBeenCalledWith(`${webBase()}/pages/payment/payment?from=order&order_id=31`)
-    await w.findAll('button').find((b) => b.text() === '保存到相册')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '保存到相册')!
+      .trigger('click')
     expect(h.save).not.toHaveBeenCalled()
     expect(h.toast).toHaveBeenLastCalledWith({ title: '保存失败' })
   })
@@ -183,7 +204,10 @@ describe('balance top-up', () => {
     await tile.trigger('click')
     expect(h.recharge).toHaveBeenCalledTimes(1)
     expect(h.recharge).toHaveBeenCalledWith({ id: 2 })
-    expect(h.router.push).toHaveBeenCalledWith({ path: '/pages/payment/payment', query: { from: 'recharge', order_id: 41 } })
+    expect(h.router.push).toHaveBeenCalledWith({
+      path: '/pages/payment/payment',
+      query: { from: 'recharge', order_id: 41 },
+    })
 
     bus.emit('payment', { result: true, order_id: '7', from: 'order' })
     await flushPromises()
@@ -202,7 +226,11 @@ describe('balance top-up', () => {
   it('tops up a typed amount, asks for one first, and frees the button after an unpaid return', async () => {
     h.recharge.mockResolvedValue({ code: 1, msg: '', data: { id: 42, from: 'recharge', give_growth: 0 } })
     const w = await open(UserPayment)
-    const pay = () => w.findAll('button').find((b) => b.text() === '立即充值')!.trigger('click')
+    const pay = () =>
+      w
+        .findAll('button')
+        .find((b) => b.text() === '立即充值')!
+        .trigger('click')
     await pay()
     expect(h.toast).toHaveBeenCalledWith({ title: '请输入充值金额' })
     expect(h.recharge).not.toHaveBeenCalled()

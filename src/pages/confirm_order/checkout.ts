@@ -148,7 +148,9 @@ export function buildForm(state: CheckoutState, mode: Mode, blocks: ShopBlock[])
 /** The lines that a delivery choice in a shop rewrites. */
 export function setDelivery(state: CheckoutState, shopId: unknown, type: number): void {
   const group = isGroupBuy(state)
-  state.goods = state.goods.map((line) => (group || sameId(line.shop_id, shopId) ? { ...line, delivery_type: type } : line))
+  state.goods = state.goods.map((line) =>
+    group || sameId(line.shop_id, shopId) ? { ...line, delivery_type: type } : line,
+  )
 }
 
 export function setCoupon(state: CheckoutState, shopId: unknown, couponId: Id | null | undefined): void {
