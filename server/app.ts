@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url'
 import { operations, type Operation } from '../src/api/operations'
 import { memberByToken } from './auth'
 import { createDb, type Db } from './data'
+import { checkoutOf } from './data/checkout'
+import { shipOrder } from './data/checkout-orders'
 import { fail, signedOut, type Reply } from './envelope'
 import { handlers as defaultHandlers } from './handlers'
 import type { CallContext, Handlers } from './registry'
@@ -118,6 +120,14 @@ export function createDemoServer(settings: Settings, options: DemoOptions = {}):
     }
     if (route === 'GET /__test/calls') {
       return sendJson(res, 200, { code: 1, msg: '', show: 0, data: bench.callsOf(url.searchParams.get('op')) })
+    }
+    // The merchant's side of an order: ship a paid order so its buyer can confirm receipt.
+    if (route === 'POST /__test/ship') {
+      const id = Number((parseJson(await readBody(req)) as { order_id?: unknown } | null)?.order_id)
+      const order = checkoutOf(db).orders.find((o) => o.id === id && !o.deleted)
+      if (!order || !shipOrder(order))
+        return sendJson(res, 200, { code: 0, msg: `order ${id} cannot be shipped`, show: 0, data: null })
+      return sendJson(res, 200, { code: 1, msg: '', show: 0, data: {} })
     }
     if (route === 'GET /__test/sms') {
       const mobile = url.searchParams.get('mobile') ?? ''

@@ -230,6 +230,14 @@ export function markOrderPaid(order: Order, payWay: number, now = nowSeconds()):
   if (order.delivery_type === 2 && !order.pickup_code) order.pickup_code = pickupCode(order)
 }
 
+/** The merchant ships a paid order (the demo's stand-in for the shop's back office). */
+export function shipOrder(order: Order, now = nowSeconds()): boolean {
+  if (order.order_status !== OrderStatus.PAID) return false
+  order.order_status = OrderStatus.SHIPPED
+  order.shipping_time = now
+  return true
+}
+
 function pickupCode(order: Order): string {
   return String(10000000 + ((order.id * 7919 + order.create_time) % 90000000))
 }

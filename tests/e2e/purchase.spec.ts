@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { calls, resetServer, signIn, toast } from './support'
+import { bench, calls, resetServer, signIn, toast } from './support'
 
 const HOME = '[data-page="pages/index/index"]'
 const DETAILS = '[data-page="pages/goods_details/goods_details"]'
@@ -131,10 +131,12 @@ test('a shopper buys from the home page, pays by balance and follows the order',
   await expect(page.locator(`${ORDER} [data-test="address"]`)).toContainText('陈大橙')
   await expect(page.locator(`${ORDER} [data-test="discount"]`)).toContainText('20')
 
-  // A shipped order arrives: confirm its receipt from its details.
+  // The shop ships it; the shopper confirms its receipt from its details.
+  const orderId = new URL(page.url()).searchParams.get('id')
+  await bench(request, '/__test/ship', { order_id: Number(orderId) })
   await page.locator(`${ORDER} .van-nav-bar__left`).click()
   await page.locator(`${ORDERS} [role="tab"]`).filter({ hasText: '待收货' }).click()
-  const shipped = page.locator(`${ORDERS} [data-test="order-card"]:visible`).first()
+  const shipped = page.locator(`${ORDERS} [data-test="order-card"]:visible`).filter({ hasText: '冰丝防晒衣' }).first()
   await expect(shipped.locator('[data-test="order-status"]')).toHaveText('待收货')
   await shipped.click()
   await expect(page.locator(`${ORDER} [data-test="status-title"]`)).toHaveText('已发货')
