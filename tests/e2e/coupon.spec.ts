@@ -52,7 +52,9 @@ test('a member claims a coupon in the coupon centre and finds it among their cou
 
   await page.getByRole('tab', { name: /已过期/ }).click()
   await expect(card(page, '平台通用券')).toHaveCount(0)
-  await expect(page.locator('[data-test="coupon-card"]').first().locator('[data-test="coupon-stamp"]')).toHaveText('已过期')
+  await expect(page.locator('[data-test="coupon-card"]').first().locator('[data-test="coupon-stamp"]')).toHaveText(
+    '已过期',
+  )
 })
 
 test('a coupon claimed twice is refused and stays claimed once', async ({ page, request }) => {

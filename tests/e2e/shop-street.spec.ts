@@ -24,7 +24,13 @@ test.beforeEach(async ({ request }) => {
 
 test('the shop street lists the shops and filters them by keyword and category', async ({ page, request }) => {
   await page.goto(STREET)
-  await expect(shopNames(page)).toHaveText(['橙选自营旗舰店', '鲜果时光水果店', '木森潮流服饰馆', '声浪数码优品', '暖居家居生活馆'])
+  await expect(shopNames(page)).toHaveText([
+    '橙选自营旗舰店',
+    '鲜果时光水果店',
+    '木森潮流服饰馆',
+    '声浪数码优品',
+    '暖居家居生活馆',
+  ])
   // "全部" and no keyword: only the paging travels.
   expect(Object.keys(await lastShopQuery(request)).sort()).toEqual(['page_no', 'page_size'])
   await expect(page.locator('[data-shop-id="1"] [data-test="shop-self"]')).toHaveText('自营')

@@ -34,7 +34,18 @@ export function resetServer(request: APIRequestContext): Promise<unknown> {
 /** Scripts the next reply (or replies) of one operation. */
 export function script(
   request: APIRequestContext,
-  reply: { op: string; code?: number; msg?: string; show?: number; data?: unknown; delay?: number; drop?: boolean; raw?: string; times?: number; [k: string]: unknown },
+  reply: {
+    op: string
+    code?: number
+    msg?: string
+    show?: number
+    data?: unknown
+    delay?: number
+    drop?: boolean
+    raw?: string
+    times?: number
+    [k: string]: unknown
+  },
 ): Promise<unknown> {
   return bench(request, '/__test/script', reply)
 }
