@@ -7,7 +7,7 @@
 // For the home page and goods details it prints FCP, LCP, total blocking time
 // and CLS (median of the runs); then it scrolls a 500-card goods waterfall
 // (the home page's goods column), at full speed and slowed, and prints the
-// long animation frames and the gaps between frames. It exits with 1 when
+// main-thread work per frame and the gaps between frames. It exits with 1 when
 // LCP >= 2.5 s, CLS >= 0.1 or a scroll frame keeps the main thread 50 ms or more.
 import { createServer as createNetServer, type AddressInfo } from 'node:net'
 import { existsSync } from 'node:fs'
@@ -125,7 +125,11 @@ interface ScrollResult {
   maxGap: number
   p95Gap: number
   slowFrames: number
+  /** Frames of 50 ms or more from start to paint, whatever kept them. */
   longAnimationFrames: number
+  /** Of those, frames whose main-thread work (scripts, style, layout, paint) took 50 ms or more. */
+  busyFrames: number
+  maxWork: number
 }
 
 async function measureScroll(browser: Browser, origin: string, slowCpu: boolean): Promise<ScrollResult> {
@@ -165,10 +169,15 @@ async function measureScroll(browser: Browser, origin: string, slowCpu: boolean)
 // reports the gaps between frames (text, for the same reason as above).
 const SCROLL_DOWN = `async (target) => {
   const body = document.querySelector('.page-shell--active .page-shell__body')
-  let loafs = 0
+  // Main-thread work of each long animation frame: its scripts and its rendering update.
+  const works = []
   try {
     new PerformanceObserver((list) => {
-      loafs += list.getEntries().filter((e) => e.duration >= target).length
+      for (const e of list.getEntries()) {
+        const scripts = e.scripts.reduce((sum, x) => sum + x.duration, 0)
+        const render = e.renderStart ? e.startTime + e.duration - e.renderStart : 0
+        works.push(scripts + render)
+      }
     }).observe({ type: 'long-animation-frame' })
   } catch (e) {}
   const stamps = []
@@ -191,7 +200,9 @@ const SCROLL_DOWN = `async (target) => {
     maxGap: sorted[sorted.length - 1] || 0,
     p95Gap: sorted[Math.floor(sorted.length * 0.95)] || 0,
     slowFrames: gaps.filter((g) => g >= target).length,
-    longAnimationFrames: loafs,
+    longAnimationFrames: works.length,
+    busyFrames: works.filter((w) => w >= target).length,
+    maxWork: works.length ? Math.max(...works) : 0,
   }
 }`
 
@@ -243,20 +254,19 @@ async function main(): Promise<number> {
     }
     console.log(`\ntargets: LCP < ${LCP_TARGET_MS / 1000} s, CLS < ${CLS_TARGET}\n`)
 
-    // Main-thread work per frame is what the page controls: a long animation
-    // frame (>= 50 ms) fails the target; the gaps between animation frames
-    // also include raster time, which the software renderer here adds.
+    // What the page controls is the main-thread work of each frame (scripts,
+    // style, layout, paint): none may take 50 ms. The gaps between animation
+    // frames also hold raster time, which the software renderer here adds.
     for (const slowCpu of [false, true]) {
       const scroll = await measureScroll(browser, origin, slowCpu)
-      failed ||= scroll.longAnimationFrames > 0
+      failed ||= scroll.busyFrames > 0
+      const speed = slowCpu ? `${CPU_SLOWDOWN}x slower` : 'at full speed'
+      console.log(`waterfall scroll, ${scroll.cards} cards, CPU ${speed}: ${scroll.frames} frames`)
       console.log(
-        `waterfall scroll, ${scroll.cards} cards, CPU ${slowCpu ? `${CPU_SLOWDOWN}x slower` : 'at full speed'}: ${scroll.frames} frames`,
+        `  main-thread work in frames over ${FRAME_TARGET_MS} ms: longest ${scroll.maxWork.toFixed(1)} ms, ${scroll.busyFrames} frames of ${FRAME_TARGET_MS} ms or more  ${scroll.busyFrames ? 'over target' : 'ok'}`,
       )
       console.log(
-        `  long animation frames (>= ${FRAME_TARGET_MS} ms): ${scroll.longAnimationFrames}  ${scroll.longAnimationFrames ? 'over target' : 'ok'}`,
-      )
-      console.log(
-        `  frame gaps: longest ${scroll.maxGap.toFixed(1)} ms, 95th percentile ${scroll.p95Gap.toFixed(1)} ms, ${scroll.slowFrames} of ${FRAME_TARGET_MS} ms or more`,
+        `  frame gaps: longest ${scroll.maxGap.toFixed(1)} ms, 95th percentile ${scroll.p95Gap.toFixed(1)} ms, ${scroll.slowFrames} of ${FRAME_TARGET_MS} ms or more (${scroll.longAnimationFrames} long animation frames)`,
       )
     }
   } finally {

@@ -1,26 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
 import { BACK_URL } from '../../src/config/cachekey'
 import { pages } from '../../src/router/pages'
+import { cached, move, topPage } from './support'
 
 const LOGIN = 'pages/login/login'
 
-/** The page on top of the stack. */
-const topPage = (page: Page) => page.locator('.page-shell--active')
-
-/** A move inside the running app, as a screen makes it. */
-async function move(page: Page, path: string): Promise<void> {
-  await page.evaluate(async (to) => {
-    const app = (document.querySelector('#app') as any).__vue_app__
-    await app.config.globalProperties.$router.push(to)
-  }, path)
-}
-
-async function backUrl(page: Page): Promise<unknown> {
-  return page.evaluate((key) => {
-    const raw = window.localStorage.getItem(key)
-    return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v
-  }, BACK_URL)
-}
+const backUrl = (page: Page) => cached(page, BACK_URL)
 
 test('a guest lands on the sign-in screen exactly for the pages marked for sign-in', async ({ page }) => {
   test.setTimeout(120_000)

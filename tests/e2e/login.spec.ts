@@ -1,50 +1,25 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import { BACK_URL, INVITE_CODE } from '../../src/config/cachekey'
+import {
+  bench,
+  cached,
+  callCount,
+  calls,
+  keep,
+  MOBILE,
+  PASSWORD,
+  resetServer,
+  script,
+  signInWithPassword,
+  tickAgreement,
+  toast,
+} from './support'
 
-const MOBILE = process.env.DEMO_MOBILE || '13800138000'
-const PASSWORD = process.env.DEMO_PASSWORD || '123456'
 const LOGIN = '/pages/login/login'
 const AGREEMENT_TIP = '请先勾选"已阅读并同意《服务协议》和《隐私协议》"'
 
-async function bench(request: APIRequestContext, path: string, body?: unknown): Promise<any> {
-  const res = body === undefined ? await request.get(path) : await request.post(path, { data: body })
-  expect(res.ok(), `${path} answered ${res.status()}`).toBe(true)
-  return (await res.json()).data
-}
-
-async function callCount(request: APIRequestContext, op: string): Promise<number> {
-  return (await bench(request, `/__test/calls?op=${op}`)).length
-}
-
-/** Reads a Cache entry straight from storage (null when absent). */
-async function cached(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => {
-    const raw = window.localStorage.getItem(k)
-    return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v
-  }, key)
-}
-
-async function keep(page: Page, key: string, value: unknown): Promise<void> {
-  await page.evaluate(([k, v]) => window.localStorage.setItem(k as string, JSON.stringify({ v, e: 0 })), [key, value])
-}
-
-function toast(page: Page, text: string) {
-  return page.locator('.van-toast').filter({ hasText: text })
-}
-
-async function tickAgreement(page: Page): Promise<void> {
-  await page.locator('.login__agreement .van-checkbox__icon').click()
-}
-
-async function signInWithPassword(page: Page): Promise<void> {
-  await page.getByPlaceholder('请输入账户/手机号').fill(MOBILE)
-  await page.getByPlaceholder('请输入密码').fill(PASSWORD)
-  await tickAgreement(page)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-}
-
 test.beforeEach(async ({ request }) => {
-  await bench(request, '/__test/reset', {})
+  await resetServer(request)
 })
 
 test.describe('sign-in input checks', () => {
@@ -87,7 +62,7 @@ test.describe('sign-in input checks', () => {
 test.describe('leaving the sign-in screen', () => {
   test('signing in over goods details goes back to it and loads it again', async ({ page, request }) => {
     // A signed-out reply while the shopper is on goods details opens the sign-in screen over it.
-    await bench(request, '/__test/script', { op: 'getUser', code: -1, msg: '请先登录', delay: 800 })
+    await script(request, { op: 'getUser', code: -1, msg: '请先登录', delay: 800 })
     await page.goto('/pages/goods_details/goods_details?id=1')
     await expect(page).toHaveURL(/\/pages\/login\/login/)
     const loadsBefore = await callCount(request, 'getGoodsDetail')
@@ -120,7 +95,7 @@ test.describe('leaving the sign-in screen', () => {
 
     await expect(page).toHaveURL(/\/pages\/goods_details\/goods_details\?id=3$/)
     await expect.poll(() => callCount(request, 'getGoodsDetail')).toBe(2)
-    const [, again] = await bench(request, '/__test/calls?op=getGoodsDetail')
+    const [, again] = await calls(request, 'getGoodsDetail')
     expect(again.query).toEqual({ goods_id: '3' })
     expect(again.token).not.toBe('')
     // The tap itself is not replayed: the member taps again when they want it.
@@ -165,7 +140,7 @@ test.describe('leaving the sign-in screen', () => {
     await signInWithPassword(page)
     await expect(page).not.toHaveURL(/\/pages\/login\/login/)
     await expect.poll(() => callCount(request, 'bindSuperior')).toBe(1)
-    const [call] = await bench(request, '/__test/calls?op=bindSuperior')
+    const [call] = await calls(request, 'bindSuperior')
     expect(call.body).toEqual({ code: 'ORV101' })
     expect(call.token).not.toBe('')
     expect(await cached(page, INVITE_CODE)).toBeNull()
@@ -175,7 +150,7 @@ test.describe('leaving the sign-in screen', () => {
 test.describe('SMS sign-in', () => {
   test('the code button sends once and cannot be tapped again while it counts down', async ({ page, request }) => {
     // A slow reply: taps while the request is under way must not send again either.
-    await bench(request, '/__test/script', { op: 'sendSms', delay: 600 })
+    await script(request, { op: 'sendSms', delay: 600 })
     await page.goto(LOGIN)
     await page.getByText('短信验证码登录').click()
     const button = page.getByText('获取验证码')
@@ -190,7 +165,7 @@ test.describe('SMS sign-in', () => {
     await counting.click()
     await counting.click()
     expect(await callCount(request, 'sendSms')).toBe(1)
-    const [call] = await bench(request, '/__test/calls?op=sendSms')
+    const [call] = await calls(request, 'sendSms')
     expect(call.body).toMatchObject({ mobile: MOBILE })
   })
 
@@ -210,7 +185,7 @@ test.describe('SMS sign-in', () => {
 
 test.describe('sign-in button', () => {
   test('a double tap signs in once', async ({ page, request }) => {
-    await bench(request, '/__test/script', { op: 'accountLogin', code: 0, msg: '账号或密码错误', show: 1, delay: 600 })
+    await script(request, { op: 'accountLogin', code: 0, msg: '账号或密码错误', show: 1, delay: 600 })
     await page.goto(LOGIN)
     await page.getByPlaceholder('请输入账户/手机号').fill(MOBILE)
     await page.getByPlaceholder('请输入密码').fill('wrong')
@@ -230,7 +205,7 @@ test.describe('WeChat sign-in', () => {
     await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible()
     await expect(page.getByText('微信登录')).toHaveCount(0)
 
-    await bench(request, '/__test/script', { op: 'getConfig', data: { app_wechat_login: 1 } })
+    await script(request, { op: 'getConfig', data: { app_wechat_login: 1 } })
     await page.reload()
     await page.getByText('微信登录').click()
     await expect(toast(page, AGREEMENT_TIP)).toBeVisible()

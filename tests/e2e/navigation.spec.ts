@@ -1,13 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-
-const topPage = (page: Page) => page.locator('.page-shell--active')
-
-async function move(page: Page, path: string): Promise<void> {
-  await page.evaluate(async (to) => {
-    const app = (document.querySelector('#app') as any).__vue_app__
-    await app.config.globalProperties.$router.push(to)
-  }, path)
-}
+import { expect, test } from '@playwright/test'
+import { move, topPage } from './support'
 
 test.describe('addresses that are not pages', () => {
   for (const url of ['/', '/no/such/page?x=1']) {

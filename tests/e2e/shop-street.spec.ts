@@ -1,17 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { calls, resetServer } from './support'
 
 const STREET = '/pages/shop_street/shop_street'
 
-async function bench(request: APIRequestContext, path: string, body?: unknown): Promise<any> {
-  const res = body === undefined ? await request.get(path) : await request.post(path, { data: body })
-  expect(res.ok(), `${path} answered ${res.status()}`).toBe(true)
-  return (await res.json()).data
-}
-
 /** The query of the last `getShopList` call the app made. */
 async function lastShopQuery(request: APIRequestContext): Promise<Record<string, string>> {
-  const calls = await bench(request, '/__test/calls?op=getShopList')
-  return calls.at(-1)?.query ?? {}
+  return (await calls(request, 'getShopList')).at(-1)?.query ?? {}
 }
 
 function shopNames(page: Page) {
@@ -19,7 +13,7 @@ function shopNames(page: Page) {
 }
 
 test.beforeEach(async ({ request }) => {
-  await bench(request, '/__test/reset', {})
+  await resetServer(request)
 })
 
 test('the shop street lists the shops and filters them by keyword and category', async ({ page, request }) => {

@@ -67,11 +67,16 @@ export function toast(page: Page, text: string) {
   return page.locator('.van-toast').filter({ hasText: text })
 }
 
+/** Ticks the agreement box of the sign-in screen. */
+export async function tickAgreement(page: Page): Promise<void> {
+  await page.locator('.login__agreement .van-checkbox__icon').click()
+}
+
 /** Signs the demo member in through the sign-in screen, which must be showing. */
 export async function signInWithPassword(page: Page, mobile = MOBILE, password = PASSWORD): Promise<void> {
   await page.getByPlaceholder('请输入账户/手机号').fill(mobile)
   await page.getByPlaceholder('请输入密码').fill(password)
-  await page.locator('.login__agreement .van-checkbox__icon').click()
+  await tickAgreement(page)
   await page.getByRole('button', { name: '登录', exact: true }).click()
 }
 
@@ -80,4 +85,17 @@ export async function signIn(page: Page): Promise<void> {
   await page.goto('/pages/login/login')
   await signInWithPassword(page)
   await expect(page).not.toHaveURL(/\/pages\/login\/login/)
+}
+
+/** The page on top of the stack. */
+export function topPage(page: Page) {
+  return page.locator('.page-shell--active')
+}
+
+/** A move inside the running app, as a screen makes it. */
+export async function move(page: Page, path: string): Promise<void> {
+  await page.evaluate(async (to) => {
+    const app = (document.querySelector('#app') as any).__vue_app__
+    await app.config.globalProperties.$router.push(to)
+  }, path)
 }

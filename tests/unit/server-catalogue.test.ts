@@ -1,61 +1,9 @@
 // @vitest-environment node
-import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { operations, type OperationName } from '../../src/api/operations'
-import { createDemoServer, type DemoServer } from '../../server/app'
+import { describe, expect, it } from 'vitest'
 import { findItem, memberCoupons, releaseStock, reserveStock, useCoupon } from '../../server/data/catalogue'
+import { DEMO, FAN, useDemoServer } from './server-support'
 
-const PASSWORD = 'pw-for-tests'
-const DEMO = '13800138000'
-// The demo member's fan, who leads one of the open groups.
-const FAN = '13800138001'
-
-let demo: DemoServer
-let base: string
-
-beforeAll(async () => {
-  demo = createDemoServer(
-    {
-      dist: '/nonexistent',
-      base: '/',
-      port: 0,
-      test: true,
-      publicUrl: 'http://localhost:1',
-      demoMobile: DEMO,
-      demoPassword: PASSWORD,
-    },
-    { log: () => {} },
-  )
-  await new Promise<void>((done) => demo.server.listen(0, '127.0.0.1', done))
-  base = `http://127.0.0.1:${(demo.server.address() as AddressInfo).port}`
-})
-afterAll(
-  () =>
-    new Promise<void>((done) => {
-      demo.server.closeAllConnections()
-      demo.server.close(() => done())
-    }),
-)
-beforeEach(() => demo.reset())
-
-async function call(name: OperationName, args: Record<string, unknown> = {}, token = '') {
-  const op = operations[name]
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (token) headers.token = token
-  const query = op.method === 'GET' && Object.keys(args).length ? '?' + new URLSearchParams(args as any) : ''
-  const res = await fetch(`${base}/api/${op.path}${query}`, {
-    method: op.method,
-    headers,
-    body: op.method === 'POST' ? JSON.stringify(args) : undefined,
-  })
-  return res.json()
-}
-
-async function signIn(mobile = DEMO): Promise<string> {
-  const reply = await call('accountLogin', { mobile, password: PASSWORD })
-  expect(reply.code).toBe(1)
-  return reply.data.token
-}
+const { demo, call, signIn } = useDemoServer()
 
 const ids = (rows: { id?: number; goods_id?: number }[]) => rows.map((r) => r.goods_id ?? r.id)
 
@@ -247,7 +195,7 @@ describe('accessors for checkout', () => {
     expect(reserveStock(1001, 1)).toBe(false)
     releaseStock(1001, 5)
     expect(stock()).toBe(5)
-    demo.reset()
+    demo().reset()
     expect(stock()).toBe(80)
   })
 

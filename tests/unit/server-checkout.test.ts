@@ -1,17 +1,7 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import type { AddressInfo } from 'node:net'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { operations, type OperationName } from '../../src/api/operations'
-import { createDemoServer, type DemoServer } from '../../server/app'
+import { describe, expect, it } from 'vitest'
 import { findItem } from '../../server/data/catalogue'
-
-const PASSWORD = 'pw-for-tests'
-const DEMO = '13800138000'
-const FAN = '13800138001'
-const STRANGER = '13800138002'
+import { FAN, STRANGER, useDemoServer } from './server-support'
 
 // Seeded catalogue: 云南蓝莓 (shop 2, 69.00, coupon claim 2 is 5 off 50 there),
 // 挂耳咖啡 (shop 1, 39.90), 阳光玫瑰青提 (no stock).
@@ -22,45 +12,7 @@ const OFF_SALE = 24001
 const SHOP2_COUPON = 2
 const PLATFORM_COUPON_199 = 1
 
-let dist: string
-let demo: DemoServer
-let url: string
-
-beforeAll(async () => {
-  dist = mkdtempSync(join(tmpdir(), 'checkout-dist-'))
-  writeFileSync(join(dist, 'index.html'), '<!doctype html>')
-  demo = createDemoServer(
-    { dist, base: '/', port: 0, test: true, publicUrl: 'http://localhost:1', demoMobile: DEMO, demoPassword: PASSWORD },
-    { log: () => {} },
-  )
-  await new Promise<void>((done) => demo.server.listen(0, '127.0.0.1', done))
-  url = `http://127.0.0.1:${(demo.server.address() as AddressInfo).port}`
-})
-afterAll(async () => {
-  demo.server.closeAllConnections()
-  await new Promise((done) => demo.server.close(done))
-  rmSync(dist, { recursive: true, force: true })
-})
-beforeEach(() => demo.reset())
-
-async function call(name: OperationName, args: Record<string, unknown> = {}, token = '') {
-  const op = operations[name]
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (token) headers.token = token
-  const query = op.method === 'GET' ? '?' + new URLSearchParams(args as Record<string, string>) : ''
-  const res = await fetch(`${url}/api/${op.path}${query}`, {
-    method: op.method,
-    headers,
-    body: op.method === 'POST' ? JSON.stringify(args) : undefined,
-  })
-  return res.json()
-}
-
-async function signIn(mobile = DEMO): Promise<string> {
-  const reply = await call('accountLogin', { mobile, password: PASSWORD })
-  expect(reply.code).toBe(1)
-  return reply.data.token
-}
+const { demo, call, signIn } = useDemoServer()
 
 const stock = (itemId: number) => findItem(itemId)!.item.stock
 const goods = (...lines: [number, number][]) =>
@@ -186,7 +138,7 @@ describe('settlement and payment', () => {
 
   it('refuses a balance payment the balance cannot cover', async () => {
     const token = await signIn()
-    demo.db.members[0]!.user_money = 10
+    demo().db.members[0]!.user_money = 10
     const id = (await buy(token, [[BLUEBERRY, 1]])).data.order_id
     expect(await call('prepay', { from: 'order', order_id: id, pay_way: 3 }, token)).toMatchObject({
       code: 0,

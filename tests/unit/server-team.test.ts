@@ -1,17 +1,7 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import type { AddressInfo } from 'node:net'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { operations, type OperationName } from '../../src/api/operations'
-import { createDemoServer, type DemoServer } from '../../server/app'
+import { describe, expect, it } from 'vitest'
 import { catalogue, findItem, findOpenGroup } from '../../server/data/catalogue'
-
-const PASSWORD = 'pw-for-tests'
-const DEMO = '13800138000'
-const FAN = '13800138001'
-const STRANGER = '13800138002'
+import { DEMO, FAN, STRANGER, useDemoServer } from './server-support'
 
 // Seeded group buy: activity 1 on 海南贵妃芒 (goods 7, shop 2), 3 people a group.
 // Item 7001 sells at 35.80, 25.80 in a group. Open groups: 1 (the fan's, 1 of 3),
@@ -23,48 +13,10 @@ const FANS_GROUP = 1
 const LAPSED_GROUP = 3
 const BLUEBERRY = 9001
 
-let dist: string
-let demo: DemoServer
-let url: string
-
-beforeAll(async () => {
-  dist = mkdtempSync(join(tmpdir(), 'team-dist-'))
-  writeFileSync(join(dist, 'index.html'), '<!doctype html>')
-  demo = createDemoServer(
-    { dist, base: '/', port: 0, test: true, publicUrl: 'http://localhost:1', demoMobile: DEMO, demoPassword: PASSWORD },
-    { log: () => {} },
-  )
-  await new Promise<void>((done) => demo.server.listen(0, '127.0.0.1', done))
-  url = `http://127.0.0.1:${(demo.server.address() as AddressInfo).port}`
-})
-afterAll(async () => {
-  demo.server.closeAllConnections()
-  await new Promise((done) => demo.server.close(done))
-  rmSync(dist, { recursive: true, force: true })
-})
-beforeEach(() => demo.reset())
-
-async function call(name: OperationName, args: Record<string, unknown> = {}, token = '') {
-  const op = operations[name]
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (token) headers.token = token
-  const query = op.method === 'GET' ? '?' + new URLSearchParams(args as Record<string, string>) : ''
-  const res = await fetch(`${url}/api/${op.path}${query}`, {
-    method: op.method,
-    headers,
-    body: op.method === 'POST' ? JSON.stringify(args) : undefined,
-  })
-  return res.json()
-}
-
-async function signIn(mobile = DEMO): Promise<string> {
-  const reply = await call('accountLogin', { mobile, password: PASSWORD })
-  expect(reply.code).toBe(1)
-  return reply.data.token
-}
+const { demo, call, signIn } = useDemoServer()
 
 const stock = (itemId: number) => findItem(itemId)!.item.stock
-const memberByMobile = (mobile: string) => demo.db.members.find((m) => m.mobile === mobile)!
+const memberByMobile = (mobile: string) => demo().db.members.find((m) => m.mobile === mobile)!
 
 /** The group-buy form as order confirmation builds it. */
 function form(action: 'info' | 'buy', extra: Record<string, unknown> = {}) {

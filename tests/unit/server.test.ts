@@ -1,59 +1,25 @@
 // @vitest-environment node
 import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs'
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http'
-import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { operations } from '../../src/api/operations'
 import { SMSType } from '../../src/config/enums'
-import { createDemoServer, type DemoServer } from '../../server/app'
 import type { Settings } from '../../server/settings'
+import { apiClient, DEMO, PASSWORD, startDemo, type Started } from './server-support'
 
-const MOBILE = '13800138000'
-const PASSWORD = 'pw-for-tests'
+const MOBILE = DEMO
 const INDEX = '<!doctype html><title>app</title>' + '<!-- padding -->'.repeat(200)
 const ASSET = 'console.log("hashed chunk");'.repeat(100)
 
 // The real table plus one operation that no handler serves.
 const table = { ...operations, notYetServed: { method: 'GET' as const, path: 'demo/notYetServed' } }
 
-interface Started {
-  demo: DemoServer
-  url: string
-  logs: string[]
-  close(): Promise<void>
-}
-
 let dist: string
 
-async function start(overrides: Partial<Settings> = {}): Promise<Started> {
-  const logs: string[] = []
-  const settings: Settings = {
-    dist,
-    base: '/',
-    port: 0,
-    test: true,
-    publicUrl: 'http://localhost:1',
-    demoMobile: MOBILE,
-    demoPassword: PASSWORD,
-    ...overrides,
-  }
-  const demo = createDemoServer(settings, { log: (line) => logs.push(line), operations: table })
-  await new Promise<void>((done) => demo.server.listen(0, '127.0.0.1', done))
-  const { port } = demo.server.address() as AddressInfo
-  return {
-    demo,
-    url: `http://127.0.0.1:${port}`,
-    logs,
-    close: () =>
-      new Promise((done) => {
-        demo.server.closeAllConnections()
-        demo.server.close(() => done())
-      }),
-  }
-}
+const start = (overrides: Partial<Settings> = {}) => startDemo({ dist, ...overrides }, { operations: table })
 
 interface RawReply {
   status: number
@@ -89,25 +55,8 @@ describe('operations', () => {
   afterAll(() => s.close())
   beforeEach(() => s.demo.reset())
 
-  async function call(name: keyof typeof table, args: Record<string, unknown> = {}, token = '') {
-    const op = table[name]
-    const headers: Record<string, string> = { 'content-type': 'application/json' }
-    if (token) headers.token = token
-    const query = op.method === 'GET' && Object.keys(args).length ? '?' + new URLSearchParams(args as any) : ''
-    const res = await fetch(`${s.url}/api/${op.path}${query}`, {
-      method: op.method,
-      headers,
-      body: op.method === 'POST' ? JSON.stringify(args) : undefined,
-    })
-    expect(res.status).toBe(200)
-    return res.json()
-  }
-
-  async function signIn(password = PASSWORD): Promise<string> {
-    const reply = await call('accountLogin', { mobile: MOBILE, password, client: 4 })
-    expect(reply.code).toBe(1)
-    return reply.data.token
-  }
+  const { call, signIn: signInAs } = apiClient(() => s.url, table)
+  const signIn = (password = PASSWORD) => signInAs(MOBILE, password)
 
   it('the wallet and the poster background belong to the signed-in member', async () => {
     expect((await call('getWallet')).code).toBe(-1)
