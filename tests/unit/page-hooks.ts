@@ -1,0 +1,39 @@
+// A stand-in for the page lifecycle: screens register their hooks here and the
+// test runs them as the page stack would. Use it with
+//   vi.mock('@/router/lifecycle', async () => (await import('./page-hooks')).fakeLifecycle)
+
+export const pageHooks = {
+  load: [] as Array<(query: Record<string, any>) => void>,
+  show: [] as Array<() => void>,
+  hide: [] as Array<() => void>,
+  unload: [] as Array<() => void>,
+}
+
+export const fakeLifecycle = {
+  onLoad: (fn: (query: Record<string, any>) => void) => pageHooks.load.push(fn),
+  onShow: (fn: () => void) => pageHooks.show.push(fn),
+  onHide: (fn: () => void) => pageHooks.hide.push(fn),
+  onUnload: (fn: () => void) => pageHooks.unload.push(fn),
+}
+
+/** Forgets the hooks of the pages mounted so far. */
+export function clearPageHooks(): void {
+  for (const list of Object.values(pageHooks)) list.length = 0
+}
+
+/** Runs the load hooks with `query`, then the show hooks, as opening a page does. */
+export function openHooks(query: Record<string, any> = {}): void {
+  for (const fn of pageHooks.load) fn(query)
+  for (const fn of pageHooks.show) fn()
+}
+
+/** Runs the show hooks, as coming back to a page does. */
+export function showHooks(): void {
+  for (const fn of pageHooks.show) fn()
+}
+
+/** Runs the unload hooks once, as leaving a page does. */
+export function unloadHooks(): void {
+  for (const fn of pageHooks.unload) fn()
+  pageHooks.unload.length = 0
+}
