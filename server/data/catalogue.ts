@@ -9,6 +9,7 @@
 //
 // Money is kept in yuan as numbers (59.9); replies turn it into "59.90" texts
 // with `money()`. Times are unix seconds.
+import { newClaim } from './catalogue/claims'
 import { seedCatalogueData } from './catalogue/seed'
 
 export interface SpecValue {
@@ -424,21 +425,7 @@ export function claimCoupon(memberId: number, couponId: number, now = nowSeconds
   if (claims.filter((c) => c.member_id === memberId).length >= coupon.get_limit)
     return { ok: false, msg: '您已领取过该优惠券' }
   if (claims.length >= coupon.total) return { ok: false, msg: '优惠券已领完' }
-  const claim: MemberCoupon = {
-    id: Math.max(0, ...cat.memberCoupons.map((c) => c.id)) + 1,
-    member_id: memberId,
-    coupon_id: coupon.id,
-    shop_id: coupon.shop_id,
-    name: coupon.name,
-    money: coupon.money,
-    condition_money: coupon.condition_money,
-    goods_ids: [...coupon.goods_ids],
-    start_time: coupon.valid_days ? now : coupon.use_start,
-    end_time: coupon.valid_days ? now + coupon.valid_days * 86400 : coupon.use_end,
-    status: 0,
-    create_time: now,
-    use_time: 0,
-  }
+  const claim = newClaim(Math.max(0, ...cat.memberCoupons.map((c) => c.id)) + 1, memberId, coupon, now)
   cat.memberCoupons.push(claim)
   return { ok: true, claim }
 }

@@ -2,9 +2,7 @@
 // address a member keeps becomes the default by itself.
 import { regionPath } from './checkout-regions'
 
-export interface Address {
-  id: number
-  member_id: number
+export interface AddressInput {
   contact: string
   telephone: string
   province_id: number
@@ -14,14 +12,9 @@ export interface Address {
   is_default: number
 }
 
-export interface AddressInput {
-  contact: string
-  telephone: string
-  province_id: number
-  city_id: number
-  district_id: number
-  address: string
-  is_default: number
+export interface Address extends AddressInput {
+  id: number
+  member_id: number
 }
 
 /** The `UserAddress` record the address book, the editor and the checkout read. */

@@ -299,6 +299,16 @@ export interface CheckoutLine extends Open {
   bargain_launch_id?: Id
 }
 
+/** What opens order confirmation: its query value `data`, built by goods details, the cart or a bargain. */
+export interface CheckoutInput {
+  goods: CheckoutLine[]
+  type: 'buy' | 'cart'
+  goodsType?: number
+  carts?: Id[]
+  teamId?: Id
+  foundId?: Id
+}
+
 /** The argument of the order preview and submission (and the group-buy call). */
 export interface CheckoutForm extends Open {
   /** JSON text of the `CheckoutLine` list. */

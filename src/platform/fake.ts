@@ -27,6 +27,8 @@ export interface FakeScript {
   savedImage: Answer<void>
   update: Answer<void>
   livePlayer: Answer<void>
+  /** The connection `network.isOnline` reports; `setOnline` changes it. */
+  online: boolean
   /** Blobs `image.read` gives back, by path. */
   files: Record<string, Blob>
 }
@@ -48,6 +50,8 @@ export interface FakePlatform extends Platform {
   foreground(options?: LaunchOptions): void
   /** Fires the background listeners. */
   background(): void
+  /** Changes the connection and tells the `network.onChange` listeners. */
+  setOnline(online: boolean): void
 }
 
 function settle<T>(answer: Answer<T>): Promise<T> {
@@ -80,6 +84,7 @@ export function createFakePlatform(overrides: Partial<FakeScript> = {}): FakePla
     savedImage: undefined,
     update: undefined,
     livePlayer: undefined,
+    online: true,
     files: {},
     ...overrides,
   }
@@ -87,6 +92,7 @@ export function createFakePlatform(overrides: Partial<FakeScript> = {}): FakePla
   const store = new Map<string, string>()
   const foregroundListeners = new Set<(o: LaunchOptions) => void>()
   const backgroundListeners = new Set<() => void>()
+  const networkListeners = new Set<(online: boolean) => void>()
   const record = (service: keyof Platform, method: string, args: unknown[]) => {
     calls.push({ service, method, args })
   }
@@ -106,6 +112,10 @@ export function createFakePlatform(overrides: Partial<FakeScript> = {}): FakePla
     },
     background() {
       for (const cb of [...backgroundListeners]) cb()
+    },
+    setOnline(online) {
+      script.online = online
+      for (const cb of [...networkListeners]) cb(online)
     },
 
     storage: {
@@ -231,6 +241,16 @@ export function createFakePlatform(overrides: Partial<FakeScript> = {}): FakePla
       },
       call(phoneNumber) {
         record('device', 'call', [phoneNumber])
+      },
+    },
+    network: {
+      isOnline() {
+        record('network', 'isOnline', [])
+        return script.online
+      },
+      onChange(cb) {
+        networkListeners.add(cb)
+        return () => networkListeners.delete(cb)
       },
     },
     livePlayer: {

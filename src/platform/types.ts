@@ -126,6 +126,13 @@ export interface DeviceService {
   call(phoneNumber: string): void
 }
 
+export interface NetworkService {
+  /** Whether the device has a connection now. */
+  isOnline(): boolean
+  /** Calls back at every change of the connection; returns the way to stop listening. */
+  onChange(cb: (online: boolean) => void): () => void
+}
+
 export interface LivePlayerService {
   open(roomId: string | number): Promise<void>
 }
@@ -143,5 +150,6 @@ export interface Platform {
   share: ShareService
   image: ImageService
   device: DeviceService
+  network: NetworkService
   livePlayer: LivePlayerService
 }

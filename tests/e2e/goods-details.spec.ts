@@ -28,6 +28,8 @@ test('the purchase road: home, goods, a specification into the cart, then buy', 
   await signIn(page)
   await expect(page.locator(HOME)).toBeVisible()
   await page.locator('[data-test="accept"]').click()
+  for (const block of ['[data-test="menu"]', '[data-test="headlines"]', '.home-seckill', '.active-area--hot'])
+    await expect(page.locator(`${HOME} ${block}`)).toBeVisible()
 
   // The T-shirt sits in the hot goods block of the home page.
   await page.locator(`${HOME} .active-area--hot [data-goods-id="1"]`).click()

@@ -1,16 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
-import { callCount, calls, resetServer, script, signIn } from './support'
+import { buyNow, callCount, calls, resetServer, script, signIn, submitOrder } from './support'
 
 const PAYMENT = '[data-page="pages/payment/payment"]'
 
 /** Buys one box of nuts from its details screen and submits the order: ends on the payment screen. */
 async function orderAndOpenPayment(page: Page): Promise<void> {
-  await page.goto('/pages/goods_details/goods_details?id=3')
-  await page.locator('[data-test="footer"]').getByText('立即购买').click()
-  await page.locator('[data-test="spec-buy"]').click()
-  await expect(page).toHaveURL(/\/pages\/confirm_order\/confirm_order\?/)
-  await page.getByRole('button', { name: '提交订单' }).click()
-  await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+  await buyNow(page, 3)
+  await submitOrder(page)
   await expect(page).toHaveURL(/\/pages\/payment\/payment\?/)
   await expect(page.locator(`${PAYMENT} [data-test="pay-way"]`).first()).toBeVisible()
 }

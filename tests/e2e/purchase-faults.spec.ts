@@ -1,24 +1,13 @@
 import { expect, test, type Page } from '@playwright/test'
-import { callCount, calls, resetServer, script, signIn } from './support'
+import { buyNow, callCount, calls, resetServer, script, signIn, submitOrder } from './support'
 
-const DETAILS = '[data-page="pages/goods_details/goods_details"]'
 const CONFIRM = '[data-page="pages/confirm_order/confirm_order"]'
 const PAYMENT = '[data-page="pages/payment/payment"]'
 const ORDERS = '[data-page="bundle/pages/user_order/user_order"]'
 const SOLD_OUT = '抱歉,库存不足'
 
 /** Buys one box of nuts (the mall's own shop, express or pickup) from its details screen. */
-async function buyNuts(page: Page): Promise<void> {
-  await page.goto('/pages/goods_details/goods_details?id=3')
-  await page.locator(`${DETAILS} [data-test="footer"]`).getByText('立即购买').click()
-  await page.locator('[data-test="spec-buy"]').click()
-  await expect(page).toHaveURL(/\/pages\/confirm_order\/confirm_order\?/)
-}
-
-async function confirmSubmission(page: Page): Promise<void> {
-  await page.locator(CONFIRM).getByRole('button', { name: '提交订单' }).click()
-  await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
-}
+const buyNuts = (page: Page) => buyNow(page, 3)
 
 async function pickDelivery(page: Page, label: string): Promise<void> {
   await page.locator(`${CONFIRM} [data-test="delivery-row"]`).click()
@@ -43,14 +32,14 @@ test('a sold-out submission sends the shopper back and places no order', async (
   await buyNuts(page)
   await expect(page.locator(`${CONFIRM} [data-test="order-shop"]`)).toBeVisible()
   await script(request, { op: 'orderBuy', code: 0, msg: SOLD_OUT, show: 1 })
-  await confirmSubmission(page)
+  await submitOrder(page)
   await expect(page).toHaveURL(/\/pages\/goods_details\/goods_details\?id=3$/)
   await expect(page.locator(PAYMENT)).toHaveCount(0)
 })
 
 test('leaving the payment unpaid lands on the order list with the order waiting', async ({ page }) => {
   await buyNuts(page)
-  await confirmSubmission(page)
+  await submitOrder(page)
   await expect(page).toHaveURL(/\/pages\/payment\/payment\?from=order&order_id=\d+/)
   await expect(page.locator(`${PAYMENT} [data-test="pay-way"]`).first()).toBeVisible()
   await page.locator(`${PAYMENT} .van-nav-bar__left`).click()
@@ -79,7 +68,7 @@ test('a slow preview reply never overwrites the one of a later choice', async ({
   await expect(row).toContainText('快递配送')
   await expect(row).toContainText('快递费')
 
-  await confirmSubmission(page)
+  await submitOrder(page)
   await expect(page).toHaveURL(/\/pages\/payment\/payment\?/)
   const [submission] = await calls(request, 'orderBuy')
   expect(submission!.body.delivery_type).toBe(0)

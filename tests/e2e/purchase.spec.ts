@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { bench, calls, resetServer, signIn, toast } from './support'
+import { bench, calls, resetServer, signIn, submitOrder, toast } from './support'
 
 const HOME = '[data-page="pages/index/index"]'
 const DETAILS = '[data-page="pages/goods_details/goods_details"]'
@@ -25,8 +25,7 @@ async function openHome(page: Page): Promise<void> {
 
 /** Submits the order and pays it from the balance; gives the balance shown before paying. */
 async function submitAndPayByBalance(page: Page): Promise<number> {
-  await page.locator(CONFIRM).getByRole('button', { name: '提交订单' }).click()
-  await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+  await submitOrder(page)
   await expect(page).toHaveURL(/\/pages\/payment\/payment\?/)
   const before = await shownBalance(page)
   await page.locator(`${PAYMENT} [data-test="pay-way"]`).filter({ hasText: '余额支付' }).click()

@@ -99,3 +99,23 @@ export async function move(page: Page, path: string): Promise<void> {
     await app.config.globalProperties.$router.push(to)
   }, path)
 }
+
+/** Buys one of the goods (its first specification) from its details screen: ends on order confirmation. */
+export async function buyNow(page: Page, goodsId: number): Promise<void> {
+  await page.goto(`/pages/goods_details/goods_details?id=${goodsId}`)
+  await page
+    .locator('[data-page="pages/goods_details/goods_details"] [data-test="footer"]')
+    .getByText('立即购买')
+    .click()
+  await page.locator('[data-test="spec-buy"]').click()
+  await expect(page).toHaveURL(/\/pages\/confirm_order\/confirm_order\?/)
+}
+
+/** Submits the order on the confirmation screen and accepts the question that follows. */
+export async function submitOrder(page: Page): Promise<void> {
+  await page
+    .locator('[data-page="pages/confirm_order/confirm_order"]')
+    .getByRole('button', { name: '提交订单' })
+    .click()
+  await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+}

@@ -1,12 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { clearPageHooks, openHooks, pageHooks, showHooks, unloadHooks } from './page-hooks'
 
 const h = vi.hoisted(() => ({
-  hooks: {
-    load: [] as Array<(q: Record<string, any>) => void>,
-    show: [] as Array<() => void>,
-    unload: [] as Array<() => void>,
-  },
   title: vi.fn(),
   toast: vi.fn(),
   back: vi.fn(),
@@ -19,10 +15,8 @@ const h = vi.hoisted(() => ({
   setDefaultAddress: vi.fn(),
   delAddress: vi.fn(),
 }))
-vi.mock('@/router/lifecycle', () => ({
-  onLoad: (fn: (q: Record<string, any>) => void) => h.hooks.load.push(fn),
-  onShow: (fn: () => void) => h.hooks.show.push(fn),
-  onUnload: (fn: () => void) => h.hooks.unload.push(fn),
+vi.mock('@/router/lifecycle', async () => ({
+  ...(await import('./page-hooks')).fakeLifecycle,
   setNavigationBarTitle: h.title,
 }))
 vi.mock('@/router', () => ({ router: { back: h.back, push: h.push } }))
@@ -53,9 +47,7 @@ const PANYU = {
 }
 
 beforeEach(() => {
-  h.hooks.load = []
-  h.hooks.show = []
-  h.hooks.unload = []
+  clearPageHooks()
   for (const fn of Object.values(h)) if (typeof fn === 'function' && 'mockReset' in fn) fn.mockReset()
   h.addAddress.mockImplementation(() => ok({}, '添加成功'))
   h.editAddress.mockImplementation(() => ok({}, '修改成功'))
@@ -64,7 +56,7 @@ beforeEach(() => {
 
 async function openEditor(query: Record<string, any> = {}) {
   const w = mount(addressEdit, { attachTo: document.body })
-  h.hooks.load.forEach((fn) => fn(query))
+  pageHooks.load.forEach((fn) => fn(query))
   await flushPromises()
   return w
 }
@@ -244,7 +236,7 @@ describe('address editor: an address picked on the platform', () => {
     Cache.set('wxAddress', 'not json')
     await openEditor()
     expect(h.hasRegionCode).not.toHaveBeenCalled()
-    h.hooks.unload.forEach((fn) => fn())
+    unloadHooks()
     expect(Cache.get('wxAddress')).toBeNull()
   })
 })
@@ -286,8 +278,7 @@ describe('address book', () => {
   async function openBook(query: Record<string, any> = {}, list: unknown[] = [home, work]) {
     h.getAddressList.mockImplementation(() => ok(list))
     const w = mount(userAddress, { attachTo: document.body })
-    h.hooks.load.forEach((fn) => fn(query))
-    h.hooks.show.forEach((fn) => fn())
+    openHooks(query)
     await flushPromises()
     return w
   }
@@ -339,7 +330,7 @@ describe('address book', () => {
   it('reloads on every show, so an address added in the editor can be picked at once', async () => {
     await openBook({ type: 1 })
     h.getAddressList.mockImplementation(() => ok([home, work, { ...work, id: 3 }]))
-    h.hooks.show.forEach((fn) => fn())
+    showHooks()
     await flushPromises()
     expect(h.getAddressList).toHaveBeenCalledTimes(2)
     expect(document.body.querySelectorAll('[data-test="address-card"]')).toHaveLength(3)

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
+import { goods, goodsPage as page, keepBoxesBelowScreen, settleWaterfall as settle } from './list-support'
 
 const { router, getIndexCategory, getGoodsList } = vi.hoisted(() => ({
   router: { push: vi.fn(), pushTab: vi.fn() },
@@ -13,18 +14,11 @@ import cateHome from '@/components/cate-home/cate-home.vue'
 import cateNav from '@/components/cate-nav/cate-nav.vue'
 
 const cate = { id: 3, name: '家居', bg_image: '' }
-const goods = (...ids: number[]) => ids.map((id) => ({ id, name: `商品${id}`, image: '', min_price: '1.00' }))
 const blocks = (data: Record<string, unknown> = {}) => ({
   code: 1,
   msg: '',
   data: { level_two: [], category_hots: [], category_recommend: [], ...data },
 })
-const page = (ids: number[], more = 0) => ({ code: 1, msg: '', data: { lists: goods(...ids), more } })
-
-async function settle() {
-  await vi.advanceTimersByTimeAsync(200)
-  await flushPromises()
-}
 
 async function mountTab(props: Record<string, unknown> = {}) {
   const w = mount(cateHome, { props: { cate, i: 1, index: 1, top: 120, ...props } })
@@ -42,17 +36,7 @@ beforeEach(() => {
   getIndexCategory.mockReset()
   getGoodsList.mockReset()
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
-  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue({
-    top: 5000,
-    bottom: 5000,
-    left: 0,
-    right: 0,
-    width: 0,
-    height: 0,
-    x: 0,
-    y: 5000,
-    toJSON: () => ({}),
-  } as DOMRect)
+  keepBoxesBelowScreen()
 })
 afterEach(() => vi.useRealTimers())
 

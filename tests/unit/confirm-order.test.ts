@@ -13,9 +13,10 @@ import {
   type CheckoutInput,
   type ShopBlock,
 } from '@/pages/confirm_order/checkout'
+import { deferred } from './deferred'
+import { clearPageHooks, pageHooks, unloadHooks } from './page-hooks'
 
 const h = vi.hoisted(() => ({
-  hooks: { load: [] as Array<(q: any) => void>, unload: [] as Array<() => void> },
   router: { push: vi.fn(), replace: vi.fn(), back: vi.fn(), pushTab: vi.fn(), replaceAll: vi.fn() },
   orderInfo: vi.fn(),
   orderBuy: vi.fn(),
@@ -23,12 +24,7 @@ const h = vi.hoisted(() => ({
   getOrderCoupon: vi.fn(),
   confirm: vi.fn(),
 }))
-vi.mock('@/router/lifecycle', () => ({
-  onLoad: (fn: (q: any) => void) => h.hooks.load.push(fn),
-  onUnload: (fn: () => void) => h.hooks.unload.push(fn),
-  onShow: () => undefined,
-  onHide: () => undefined,
-}))
+vi.mock('@/router/lifecycle', async () => (await import('./page-hooks')).fakeLifecycle)
 vi.mock('@/router', () => ({ router: h.router }))
 vi.mock('@/api/order', () => ({ orderInfo: h.orderInfo, orderBuy: h.orderBuy }))
 vi.mock('@/api/activity', () => ({ teamKaiTuan: h.teamKaiTuan, getOrderCoupon: h.getOrderCoupon }))
@@ -96,16 +92,6 @@ const BUY: CheckoutInput = {
   goods: [{ item_id: 10, num: 1, goods_id: 1, shop_id: 1, delivery_type: 0 }],
 }
 const GROUP: CheckoutInput = { ...BUY, teamId: 9, foundId: 44 }
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const linesOf = (form: Record<string, any>) => JSON.parse(form.goods) as Array<Record<string, any>>
 const lastCall = (fn: ReturnType<typeof vi.fn>) => fn.mock.calls.at(-1)![0] as Record<string, any>
@@ -196,7 +182,7 @@ let wrapper: VueWrapper | null = null
 
 async function open(input: CheckoutInput = CART) {
   wrapper = mount(ConfirmOrder, { attachTo: document.body })
-  for (const fn of h.hooks.load) fn({ data: input })
+  for (const fn of pageHooks.load) fn({ data: input })
   await flushPromises()
   return wrapper
 }
@@ -216,8 +202,7 @@ async function submit(w: VueWrapper) {
 }
 
 beforeEach(() => {
-  h.hooks.load.length = 0
-  h.hooks.unload.length = 0
+  clearPageHooks()
   for (const fn of [h.orderInfo, h.orderBuy, h.teamKaiTuan, h.getOrderCoupon, h.confirm, ...Object.values(h.router)])
     fn.mockReset()
   for (const fn of Object.values(h.router)) fn.mockResolvedValue(undefined)
@@ -227,7 +212,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  for (const fn of h.hooks.unload) fn()
+  unloadHooks()
   wrapper?.unmount()
   wrapper = null
   vi.useRealTimers()
@@ -389,8 +374,7 @@ describe('order confirmation', () => {
     bus.on('selectaddress', others.selectaddress)
     const w = await open()
     await submit(w)
-    for (const fn of h.hooks.unload) fn()
-    h.hooks.unload.length = 0
+    unloadHooks()
     bus.emit('selectaddress', { id: 2 })
     bus.emit('payment', { result: true, order_id: 31, from: 'order' })
     expect(h.orderInfo).toHaveBeenCalledTimes(1)

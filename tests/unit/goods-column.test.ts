@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
+import { goodsPage as page, keepBoxesBelowScreen, settleWaterfall as settle } from './list-support'
 
 const { router, getGoodsColumn, getGoodsListColumn } = vi.hoisted(() => ({
   router: { push: vi.fn(), pushTab: vi.fn() },
@@ -13,14 +14,6 @@ import goodsColumn from '@/components/goods-column/goods-column.vue'
 
 const column = (id: number) => ({ id, name: `栏目${id}`, remark: `说明${id}` })
 const columnsReply = (...ids: number[]) => ({ code: 1, msg: '', data: ids.map(column) })
-const goods = (...ids: number[]) => ids.map((id) => ({ id, name: `商品${id}`, image: '', min_price: '1.00' }))
-const page = (ids: number[], more = 0) => ({ code: 1, msg: '', data: { lists: goods(...ids), more } })
-
-async function settle() {
-  // The waterfall places one card every 20 ms.
-  await vi.advanceTimersByTimeAsync(200)
-  await flushPromises()
-}
 
 async function mountColumn(props: Record<string, unknown> = {}) {
   const w = mount(goodsColumn, { props })
@@ -42,18 +35,7 @@ beforeEach(() => {
   getGoodsColumn.mockReset()
   getGoodsListColumn.mockReset()
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
-  // Keep the list's bottom out of view, so pages come only when a test asks.
-  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue({
-    top: 5000,
-    bottom: 5000,
-    left: 0,
-    right: 0,
-    width: 0,
-    height: 0,
-    x: 0,
-    y: 5000,
-    toJSON: () => ({}),
-  } as DOMRect)
+  keepBoxesBelowScreen()
 })
 afterEach(() => vi.useRealTimers())
 

@@ -60,6 +60,7 @@ vi.mock('@/store/modules/app', async () => {
 })
 
 const { default: GoodsDetails } = await import('@/pages/goods_details/goods_details.vue')
+const { default: GoodsShop } = await import('@/components/goods-shop/goods-shop.vue')
 const { platform } = await import('@/platform')
 const { goodsIdOf, sharePath, sectionAt } = await import('@/pages/goods_details/rules')
 
@@ -302,6 +303,22 @@ describe('hand-over to the cart and order confirmation', () => {
     expect(sheet(w).props('value')).toBe(false)
   })
 
+  it('a second buy tap while the sheet closes opens order confirmation once', async () => {
+    let arrived!: () => void
+    h.router.push.mockReturnValue(new Promise<void>((resolve) => (arrived = resolve)))
+    const w = await open(goods())
+    await w.find('[data-test="footer-red"]').trigger('click')
+    sheet(w).vm.$emit('buynow', { detail: item })
+    sheet(w).vm.$emit('buynow', { detail: item })
+    await flushPromises()
+    expect(h.router.push).toHaveBeenCalledTimes(1)
+    // Back on the goods, buying works again.
+    arrived()
+    await flushPromises()
+    sheet(w).vm.$emit('buynow', { detail: item })
+    expect(h.router.push).toHaveBeenCalledTimes(2)
+  })
+
   it('a join the server refuses leaves the sheet open and opens nothing', async () => {
     h.teamCheck.mockResolvedValue({ code: 0, msg: '该团已满员', data: {} })
     const w = await open(teamGoods())
@@ -478,5 +495,56 @@ describe('section tabs', () => {
     [[100, 500, 900], 50, 2, 2],
   ])('tops %j at %d (current %d) → %d', (tops, top, current, expected) => {
     expect(sectionAt(tops, top, current)).toBe(expected)
+  })
+})
+
+describe('shop card', () => {
+  const card = (n: number) => ({ id: n, name: `好物${n}`, image: `${n}.png`, min_price: '9.90' })
+  const shopOf = (count: number, extra: Record<string, unknown> = {}) => ({
+    id: 2,
+    name: '鲜果时光',
+    logo: 'logo.png',
+    type: 1,
+    goods_on_sale: 18,
+    goods_list: Array.from({ length: count }, (_, k) => card(k + 1)),
+    ...extra,
+  })
+
+  it('shows the shop and leads into it', async () => {
+    const w = mount(GoodsShop, { props: { shop: shopOf(2) } })
+    expect(w.find('.goods-shop__self').text()).toBe('自营')
+    expect(w.find('.goods-shop__count').text()).toBe('在售商品 18件')
+    await w.find('[data-test="shop-enter"]').trigger('click')
+    expect(h.router.push).toHaveBeenCalledWith({ path: '/pages/store_index/store_index', query: { id: 2 } })
+    await w.setProps({ shop: shopOf(2, { type: 0 }) })
+    expect(w.find('.goods-shop__self').exists()).toBe(false)
+  })
+
+  it.each([
+    [3, false],
+    [4, true],
+  ])('%d goods: scroll indicator %s', (count, shown) => {
+    const w = mount(GoodsShop, { props: { shop: shopOf(count) } })
+    expect(w.find('.cu-progress').exists()).toBe(shown)
+  })
+
+  it('the indicator follows the row: scrollLeft over what is left to scroll', async () => {
+    const w = mount(GoodsShop, { props: { shop: shopOf(6) }, attachTo: document.body })
+    const row = w.find('.goods-list').element as HTMLElement
+    Object.defineProperties(row, {
+      scrollWidth: { value: 900, configurable: true },
+      clientWidth: { value: 300, configurable: true },
+      scrollLeft: { value: 0, writable: true, configurable: true },
+    })
+    const left = async (x: number) => {
+      row.scrollLeft = x
+      row.dispatchEvent(new Event('scroll'))
+      await flushPromises()
+      return w.find('.cu-progress').attributes('aria-valuenow')
+    }
+    expect(await left(200)).toBe('33')
+    expect(await left(600)).toBe('100')
+    expect(await left(0)).toBe('0')
+    w.unmount()
   })
 })

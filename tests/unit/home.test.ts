@@ -290,6 +290,23 @@ describe('no-network notice', () => {
     expect(w.find('[data-test="no-network"]').exists()).toBe(false)
   })
 
+  it('opened without a connection: the notice is up at once and goes when the platform reports one', async () => {
+    const { platform, usePlatform } = await import('@/platform')
+    const { createFakePlatform } = await import('@/platform/fake')
+    const browser = platform.network
+    const fake = createFakePlatform({ online: false })
+    usePlatform({ network: fake.network })
+    try {
+      const w = await open()
+      expect(w.find('[data-test="no-network"]').exists()).toBe(true)
+      fake.setOnline(true)
+      await flushPromises()
+      expect(w.find('[data-test="no-network"]').exists()).toBe(false)
+    } finally {
+      usePlatform({ network: browser })
+    }
+  })
+
   it('a retry that gets no reply keeps the notice and still fetches the member', async () => {
     const w = await open()
     window.dispatchEvent(new Event('offline'))

@@ -1,18 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { clearPageHooks, openHooks, pageHooks } from './page-hooks'
 
 const h = vi.hoisted(() => ({
-  hooks: { load: [] as Array<(q: Record<string, any>) => void>, show: [] as Array<() => void> },
   toast: vi.fn(),
   back: vi.fn(),
   push: vi.fn(),
   addOrderInvoice: vi.fn(),
   getInvoiceDetail: vi.fn(),
 }))
-vi.mock('@/router/lifecycle', () => ({
-  onLoad: (fn: (q: Record<string, any>) => void) => h.hooks.load.push(fn),
-  onShow: (fn: () => void) => h.hooks.show.push(fn),
-}))
+vi.mock('@/router/lifecycle', async () => (await import('./page-hooks')).fakeLifecycle)
 vi.mock('@/router', () => ({ router: { back: h.back, push: h.push } }))
 vi.mock('@/utils/tools', () => ({ toast: h.toast }))
 vi.mock('@/api/order', () => ({ addOrderInvoice: h.addOrderInvoice, getInvoiceDetail: h.getInvoiceDetail }))
@@ -27,8 +24,7 @@ enableAutoUnmount(afterEach)
 const TAX = '91440300MA5ABCDE1X'
 
 beforeEach(() => {
-  h.hooks.load = []
-  h.hooks.show = []
+  clearPageHooks()
   for (const fn of [h.toast, h.back, h.push, h.addOrderInvoice, h.getInvoiceDetail]) fn.mockReset()
 })
 
@@ -97,7 +93,7 @@ describe('invoice input checks', () => {
 describe('invoice form', () => {
   async function openForm(query: Record<string, any>) {
     const w = mount(invoicePage)
-    h.hooks.load.forEach((fn) => fn(query))
+    pageHooks.load.forEach((fn) => fn(query))
     await flushPromises()
     return w
   }
@@ -219,8 +215,7 @@ describe('invoice details', () => {
   async function openDetail(data: unknown) {
     h.getInvoiceDetail.mockResolvedValue({ code: 1, msg: '', show: 0, data })
     const w = mount(invoiceDetail)
-    h.hooks.load.forEach((fn) => fn({ id: '21' }))
-    h.hooks.show.forEach((fn) => fn())
+    openHooks({ id: '21' })
     await flushPromises()
     return w
   }

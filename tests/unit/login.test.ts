@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { Cache } from '@/utils/cache'
 import { BACK_URL, INVITE_CODE } from '@/config/cachekey'
+import { deferred } from './deferred'
 
 // A small page stack the mocked router moves through.
 interface FakePage {
@@ -51,16 +52,6 @@ vi.mock('@/api/app', () => ({
 
 const { toLogin, loginHandle } = await import('@/utils/login')
 const { default: LoginScreen } = await import('@/pages/login/login.vue')
-
-function deferred() {
-  let resolve!: () => void
-  let reject!: (e: Error) => void
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 beforeEach(() => {
   fake.current = createFakePlatform()

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { bus } from '@/utils/bus'
+import { clearPageHooks, openHooks, unloadHooks } from './page-hooks'
 
 const h = vi.hoisted(() => ({
-  hooks: { load: [] as Array<(q: any) => void>, show: [] as Array<() => void>, unload: [] as Array<() => void> },
   router: { push: vi.fn(), replace: vi.fn(), back: vi.fn(), pushTab: vi.fn(), replaceAll: vi.fn() },
   getOrderDetail: vi.fn(),
   cancelOrder: vi.fn(),
@@ -13,12 +13,7 @@ const h = vi.hoisted(() => ({
   toast: vi.fn(),
   copy: vi.fn(),
 }))
-vi.mock('@/router/lifecycle', () => ({
-  onLoad: (fn: (q: any) => void) => h.hooks.load.push(fn),
-  onShow: (fn: () => void) => h.hooks.show.push(fn),
-  onUnload: (fn: () => void) => h.hooks.unload.push(fn),
-  onHide: () => undefined,
-}))
+vi.mock('@/router/lifecycle', async () => (await import('./page-hooks')).fakeLifecycle)
 vi.mock('@/router', () => ({ router: h.router }))
 vi.mock('@/api/order', () => ({
   getOrderDetail: h.getOrderDetail,
@@ -69,16 +64,10 @@ let wrapper: VueWrapper | null = null
 async function open(detail: Record<string, unknown>, component: Component = OrderDetails) {
   h.getOrderDetail.mockResolvedValue({ code: 1, msg: '', data: detail })
   wrapper = mount(component, { attachTo: document.body })
-  for (const fn of h.hooks.load) fn({ id: '12' })
-  for (const fn of h.hooks.show) fn()
+  openHooks({ id: '12' })
   await flushPromises()
   await flushPromises()
   return wrapper
-}
-
-function leave() {
-  for (const fn of h.hooks.unload) fn()
-  h.hooks.unload.length = 0
 }
 
 const text = (w: VueWrapper, test: string) => {
@@ -91,7 +80,7 @@ function button(w: VueWrapper, label: string) {
 }
 
 beforeEach(() => {
-  for (const list of Object.values(h.hooks)) list.length = 0
+  clearPageHooks()
   for (const fn of [
     h.getOrderDetail,
     h.cancelOrder,
@@ -106,7 +95,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  leave()
+  unloadHooks()
   wrapper?.unmount()
   wrapper = null
   document.body.innerHTML = ''
@@ -194,8 +183,7 @@ describe('order details body', () => {
     vi.useFakeTimers()
     h.getOrderDetail.mockResolvedValue({ code: 0, msg: '订单不存在', data: null })
     wrapper = mount(OrderDetails)
-    for (const fn of h.hooks.load) fn({ id: '12' })
-    for (const fn of h.hooks.show) fn()
+    openHooks({ id: '12' })
     await flushPromises()
     vi.advanceTimersByTime(1499)
     expect(h.router.back).not.toHaveBeenCalled()
@@ -226,13 +214,12 @@ describe('order details actions', () => {
     vi.advanceTimersByTime(2000)
     expect(h.router.back).toHaveBeenCalledTimes(1)
 
-    leave()
+    unloadHooks()
     w.unmount()
-    h.hooks.load.length = 0
-    h.hooks.show.length = 0
+    clearPageHooks()
     w = await open(order({ order_status: 3, del_btn: 1 }))
     await confirmAction(w, '删除订单')
-    leave()
+    unloadHooks()
     vi.advanceTimersByTime(5000)
     expect(h.router.back).toHaveBeenCalledTimes(1)
   })

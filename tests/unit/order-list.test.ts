@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
+import { clearPageHooks, pageHooks, showHooks } from './page-hooks'
 
 const h = vi.hoisted(() => ({
   push: vi.fn(),
   toast: vi.fn(),
-  show: [] as Array<() => void>,
-  load: [] as Array<(query: Record<string, unknown>) => void>,
   getOrderList: vi.fn(),
   getDownUserLists: vi.fn(),
   cancelOrder: vi.fn(),
@@ -14,10 +13,7 @@ const h = vi.hoisted(() => ({
   confirmOrder: vi.fn(),
 }))
 vi.mock('@/router', () => ({ router: { push: h.push } }))
-vi.mock('@/router/lifecycle', () => ({
-  onShow: (fn: () => void) => h.show.push(fn),
-  onLoad: (fn: (query: Record<string, unknown>) => void) => h.load.push(fn),
-}))
+vi.mock('@/router/lifecycle', async () => (await import('./page-hooks')).fakeLifecycle)
 vi.mock('@/components/float-tab/float-tab.vue', () => ({ default: { render: () => null } }))
 vi.mock('@/utils/tools', () => ({ toast: h.toast }))
 vi.mock('@/api/order', () => ({
@@ -65,8 +61,7 @@ beforeEach(() => {
   for (const fn of [h.push, h.toast, h.getOrderList, h.getDownUserLists, h.cancelOrder, h.delOrder, h.confirmOrder])
     fn.mockReset()
   h.push.mockResolvedValue(undefined)
-  h.show = []
-  h.load = []
+  clearPageHooks()
   h.getOrderList.mockImplementation(() => page([unpaid, shipped, closed]))
   document.body.innerHTML = ''
 })
@@ -233,7 +228,7 @@ describe('pay now', () => {
   it('a return to the page without a report lets the shopper pay again', async () => {
     const { all } = await twoTabs()
     await button(all, '立即付款').trigger('click')
-    h.show.forEach((fn) => fn())
+    showHooks()
     await button(all, '立即付款').trigger('click')
     expect(h.push).toHaveBeenCalledTimes(2)
   })
@@ -267,7 +262,7 @@ describe('the order page', () => {
   ])('opened with $query asks for the orders of its first tab only', async ({ query, type }) => {
     mount(userOrder)
     await flushPromises()
-    h.load.forEach((fn) => fn(query))
+    pageHooks.load.forEach((fn) => fn(query))
     await flushPromises()
     expect(h.getOrderList).toHaveBeenCalledTimes(1)
     expect(h.getOrderList).toHaveBeenCalledWith({ page_size: 15, page_no: 1, type })

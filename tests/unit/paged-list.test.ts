@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
+import { keepBoxesBelowScreen } from './list-support'
 import pagedList from '@/components/paged-list/paged-list.vue'
 import { usePagedList, type PageRequest, type PagedList, type PagedListOptions } from '@/composables/usePagedList'
 
@@ -53,21 +54,9 @@ async function settle() {
   await flushPromises()
 }
 
-// No layout here: let every box sit far below the screen, so the list asks for
-// a next page only when the test says the bottom was reached.
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
-  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue({
-    top: 5000,
-    bottom: 5000,
-    left: 0,
-    right: 0,
-    width: 0,
-    height: 0,
-    x: 0,
-    y: 5000,
-    toJSON: () => ({}),
-  } as DOMRect)
+  keepBoxesBelowScreen()
 })
 
 describe('paged list pages', () => {

@@ -3,9 +3,9 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { reactive, type Component } from 'vue'
 import { bus } from '@/utils/bus'
 import { webBase } from '@/config'
+import { clearPageHooks, openHooks, unloadHooks } from './page-hooks'
 
 const h = vi.hoisted(() => ({
-  hooks: { load: [] as Array<(q: any) => void>, show: [] as Array<() => void>, unload: [] as Array<() => void> },
   router: { push: vi.fn(), replace: vi.fn(), back: vi.fn(), pushTab: vi.fn(), replaceAll: vi.fn() },
   getPayResult: vi.fn(),
   apiDistributionPoster: vi.fn(),
@@ -17,12 +17,7 @@ const h = vi.hoisted(() => ({
   toast: vi.fn(),
   copy: vi.fn(),
 }))
-vi.mock('@/router/lifecycle', () => ({
-  onLoad: (fn: (q: any) => void) => h.hooks.load.push(fn),
-  onShow: (fn: () => void) => h.hooks.show.push(fn),
-  onUnload: (fn: () => void) => h.hooks.unload.push(fn),
-  onHide: () => undefined,
-}))
+vi.mock('@/router/lifecycle', async () => (await import('./page-hooks')).fakeLifecycle)
 vi.mock('@/router', () => ({ router: h.router }))
 vi.mock('@/api/order', () => ({ getPayResult: h.getPayResult }))
 vi.mock('@/api/user', () => ({
@@ -46,20 +41,19 @@ let wrapper: VueWrapper | null = null
 
 async function open(component: Component, query: Record<string, unknown> = {}) {
   wrapper = mount(component, { attachTo: document.body })
-  for (const fn of h.hooks.load) fn(query)
-  for (const fn of h.hooks.show) fn()
+  openHooks(query)
   await flushPromises()
   return wrapper
 }
 
 beforeEach(() => {
-  for (const list of Object.values(h.hooks)) list.length = 0
+  clearPageHooks()
   for (const fn of Object.values(h)) if (typeof fn === 'function' && 'mockReset' in fn) fn.mockReset()
   for (const fn of Object.values(h.router)) fn.mockReset().mockResolvedValue(undefined)
 })
 
 afterEach(() => {
-  for (const fn of h.hooks.unload) fn()
+  unloadHooks()
   wrapper?.unmount()
   wrapper = null
   document.body.innerHTML = ''

@@ -4,6 +4,7 @@ import { usePlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { PAGE_KEY, runHooks, type PageEntry } from '@/router/stack'
 import { bus } from '@/utils/bus'
+import { deferred } from './deferred'
 
 const h = vi.hoisted(() => ({
   router: { push: vi.fn(), pushTab: vi.fn(), replace: vi.fn(), replaceAll: vi.fn(), back: vi.fn() },
@@ -40,16 +41,6 @@ const payways = (extra: Record<string, unknown> = {}) => ({
     ...extra,
   },
 })
-
-function deferred<T = void>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: Error) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 function pageEntry(options: Record<string, unknown>): PageEntry {
   const names = ['load', 'show', 'hide', 'unload', 'pullDownRefresh', 'reachBottom', 'pageScroll']

@@ -18,19 +18,8 @@ vi.mock('vant', async (importOriginal) => ({
   showToast: vi.fn(),
 }))
 vi.mock('@/utils/login', () => ({ toLogin: vi.fn() }))
-vi.mock('@/router', () => ({
-  router: {
-    push: vi.fn(async () => {}),
-    replace: vi.fn(async () => {}),
-    replaceAll: vi.fn(async () => {}),
-    pushTab: vi.fn(async () => {}),
-    back: vi.fn(async () => {}),
-  },
-}))
-vi.mock('@/router/stack', () => ({
-  getCurrentPages: vi.fn(() => []),
-  currentPage: vi.fn(() => undefined),
-}))
+vi.mock('@/router', async () => ({ router: (await import('./fake-router')).fakeRouter() }))
+vi.mock('@/router/stack', async () => (await import('./fake-router')).fakeStack())
 
 let stack: PageHandle[]
 let http: AxiosInstance

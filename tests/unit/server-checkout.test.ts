@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { findItem } from '../../server/data/catalogue'
-import { FAN, STRANGER, useDemoServer } from './server-support'
+import { FAN, STRANGER, stock, useDemoServer } from './server-support'
 
 // Seeded catalogue: 云南蓝莓 (shop 2, 69.00, coupon claim 2 is 5 off 50 there),
 // 挂耳咖啡 (shop 1, 39.90), 阳光玫瑰青提 (no stock).
@@ -14,7 +14,6 @@ const PLATFORM_COUPON_199 = 1
 
 const { demo, call, signIn } = useDemoServer()
 
-const stock = (itemId: number) => findItem(itemId)!.item.stock
 const goods = (...lines: [number, number][]) =>
   JSON.stringify(lines.map(([item_id, num]) => ({ item_id, num, goods_id: 0, shop_id: 0, delivery_type: 0 })))
 

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 import { operations, type Operation } from '../../src/api/operations'
 import { createDemoServer, type DemoOptions, type DemoServer } from '../../server/app'
+import { findItem } from '../../server/data/catalogue'
 import type { Settings } from '../../server/settings'
 
 export const PASSWORD = 'pw-for-tests'
@@ -12,6 +13,9 @@ export const DEMO = '13800138000'
 export const FAN = '13800138001'
 /** A member with no ties to the other two. */
 export const STRANGER = '13800138002'
+
+/** The stock left of a seeded item, read from the live catalogue. */
+export const stock = (itemId: number) => findItem(itemId)!.item.stock
 
 export interface Started {
   demo: DemoServer

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { catalogue, findItem, findOpenGroup } from '../../server/data/catalogue'
-import { DEMO, FAN, STRANGER, useDemoServer } from './server-support'
+import { DEMO, FAN, STRANGER, stock, useDemoServer } from './server-support'
 
 // Seeded group buy: activity 1 on 海南贵妃芒 (goods 7, shop 2), 3 people a group.
 // Item 7001 sells at 35.80, 25.80 in a group. Open groups: 1 (the fan's, 1 of 3),
@@ -15,7 +15,6 @@ const BLUEBERRY = 9001
 
 const { demo, call, signIn } = useDemoServer()
 
-const stock = (itemId: number) => findItem(itemId)!.item.stock
 const memberByMobile = (mobile: string) => demo().db.members.find((m) => m.mobile === mobile)!
 
 /** The group-buy form as order confirmation builds it. */

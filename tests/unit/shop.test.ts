@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
+import { clearPageHooks, showHooks } from './page-hooks'
 
 const h = vi.hoisted(() => ({
   push: vi.fn(),
@@ -9,7 +10,6 @@ const h = vi.hoisted(() => ({
     inviteCode?: string
     getCartNum: () => Promise<void>
   },
-  show: [] as Array<() => void>,
   title: vi.fn(),
   getShopList: vi.fn(),
   getShopCategory: vi.fn(),
@@ -17,8 +17,8 @@ const h = vi.hoisted(() => ({
 }))
 vi.mock('@/router', () => ({ router: { push: h.push } }))
 vi.mock('@/store/modules/app', () => ({ useAppStore: () => h.store }))
-vi.mock('@/router/lifecycle', () => ({
-  onShow: (fn: () => void) => h.show.push(fn),
+vi.mock('@/router/lifecycle', async () => ({
+  ...(await import('./page-hooks')).fakeLifecycle,
   setNavigationBarTitle: h.title,
 }))
 vi.mock('@/api/shop', () => ({ getShopList: h.getShopList, getShopCategory: h.getShopCategory }))
@@ -43,7 +43,7 @@ const shop = (id: number, extra: Record<string, unknown> = {}) => ({
 
 beforeEach(() => {
   for (const fn of [h.push, h.title, h.getShopList, h.getShopCategory, h.getHome]) fn.mockReset()
-  h.show = []
+  clearPageHooks()
   h.store = reactive({ appConfig: { shop_street_hide: 1 }, getCartNum: vi.fn(() => Promise.resolve()) })
 })
 
@@ -95,7 +95,7 @@ describe('shop card', () => {
 describe('shop street', () => {
   async function open() {
     const w = mount(ShopStreet)
-    h.show.forEach((fn) => fn())
+    showHooks()
     await flushPromises()
     return w
   }

@@ -16,6 +16,7 @@ import type {
   Shop,
   SpecGroup,
 } from '../catalogue'
+import { newClaim } from './claims'
 
 const DAY = 86400
 const HOUR = 3600
@@ -569,21 +570,7 @@ export function seedCatalogueData(imageBase: string, now: number): Catalogue {
   const claim = (id: number, member: number, couponId: number, daysAgo: number, status: number): MemberCoupon => {
     const c = coupons.find((x) => x.id === couponId)!
     const at = now - daysAgo * DAY
-    return {
-      id,
-      member_id: member,
-      coupon_id: c.id,
-      shop_id: c.shop_id,
-      name: c.name,
-      money: c.money,
-      condition_money: c.condition_money,
-      goods_ids: [...c.goods_ids],
-      start_time: c.valid_days ? at : c.use_start,
-      end_time: c.valid_days ? at + c.valid_days * DAY : c.use_end,
-      status,
-      create_time: at,
-      use_time: status === 1 ? at + DAY : 0,
-    }
+    return { ...newClaim(id, member, c, at), status, use_time: status === 1 ? at + DAY : 0 }
   }
   const memberCoupons = [
     claim(1, 1, 2, 2, 0),

@@ -1,3 +1,13 @@
+/** The status tabs of an order list; `type` is what the server's order list calls take. */
+export const ORDER_TABS = [
+  { name: '全部', type: 'all' },
+  { name: '待付款', type: 'pay' },
+  { name: '待发货', type: 'delivery' },
+  { name: '待收货', type: 'take' },
+  { name: '已完成', type: 'finish' },
+  { name: '已关闭', type: 'close' },
+] as const
+
 // Texts of an order's `order_status`.
 const STATUS_TEXT: Record<number, string> = {
   0: '待支付',

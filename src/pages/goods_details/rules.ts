@@ -2,7 +2,7 @@
 // it offers, how the specification sheet opens for each, what goes to order
 // confirmation, and the small number rules behind the count-downs, the
 // navigation bar and the section tabs.
-import type { CheckoutLine, GoodsDetail } from '@/api/types'
+import type { CheckoutInput, GoodsDetail } from '@/api/types'
 import { strToParams } from '@/utils/tools'
 
 type Id = number | string
@@ -14,15 +14,7 @@ export const ACTIVITY_TEAM = 2
 /** How the specification sheet opens: 0 add and buy, 1 add only, 2 buy only, 3 "确定" only. */
 export type SheetMode = 0 | 1 | 2 | 3
 
-/** The hand-over to order confirmation (its query value `data`). */
-export interface CheckoutInput {
-  goods: CheckoutLine[]
-  type: 'buy' | 'cart'
-  goodsType?: number
-  carts?: Id[]
-  teamId?: Id
-  foundId?: Id
-}
+export type { CheckoutInput }
 
 /** The goods item the sheet reports, with the chosen quantity. */
 export interface ChosenItem {

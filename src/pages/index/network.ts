@@ -1,18 +1,17 @@
-// Whether the device is connected, as the browser reports it through its
-// online and offline events (a native shell fires the same events).
+// Whether the device is connected, as the platform reports it.
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
+import { platform } from '@/platform'
 
 export function useNetwork(): { offline: Ref<boolean> } {
   const offline = ref(false)
-  const down = () => (offline.value = true)
-  const up = () => (offline.value = false)
+  let stop: (() => void) | null = null
   onMounted(() => {
-    window.addEventListener('offline', down)
-    window.addEventListener('online', up)
+    offline.value = !platform.network.isOnline()
+    stop = platform.network.onChange((online) => (offline.value = !online))
   })
   onBeforeUnmount(() => {
-    window.removeEventListener('offline', down)
-    window.removeEventListener('online', up)
+    stop?.()
+    stop = null
   })
   return { offline }
 }

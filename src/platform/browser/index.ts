@@ -11,6 +11,7 @@ import { createBrowserAuth } from './auth'
 import { createBrowserShare } from './share'
 import { createBrowserImage } from './image'
 import { createBrowserDevice } from './device'
+import { createBrowserNetwork } from './network'
 import { createBrowserLivePlayer } from './live-player'
 
 export { setExitHandler } from './app'
@@ -32,6 +33,7 @@ export function createBrowserPlatform(): Platform {
     share: createBrowserShare(clipboard),
     image: createBrowserImage(),
     device: createBrowserDevice(),
+    network: createBrowserNetwork(),
     livePlayer: createBrowserLivePlayer(),
   }
 }

@@ -1,0 +1,25 @@
+// Stand-ins for the router and the page stack, for code that moves between pages.
+import { vi } from 'vitest'
+
+/** `router` with every move a spy that resolves at once. Use it with
+ *   vi.mock('@/router', async () => ({ router: (await import('./fake-router')).fakeRouter() }))
+ */
+export function fakeRouter() {
+  return {
+    push: vi.fn(async () => {}),
+    replace: vi.fn(async () => {}),
+    replaceAll: vi.fn(async () => {}),
+    pushTab: vi.fn(async () => {}),
+    back: vi.fn(async () => {}),
+  }
+}
+
+/** An empty page stack; a test gives it pages through `vi.mocked(getCurrentPages)`. Use it with
+ *   vi.mock('@/router/stack', async () => (await import('./fake-router')).fakeStack())
+ */
+export function fakeStack() {
+  return {
+    getCurrentPages: vi.fn((): unknown[] => []),
+    currentPage: vi.fn((): unknown => undefined),
+  }
+}
