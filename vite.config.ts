@@ -5,6 +5,16 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxToVw } from './scripts/postcss-rpx'
 import { iconFontAsFile } from './scripts/vite-icon-font'
+import { firstPagePreload } from './scripts/vite-first-page'
+import { HOME_PATH } from './src/router/pages'
+
+function originOf(address: string | undefined): string {
+  try {
+    return address ? new URL(address).origin : ''
+  } catch {
+    return ''
+  }
+}
 
 // The base path of the mall's web pages; routes live under it.
 export default defineConfig(({ mode }) => {
@@ -17,6 +27,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       // Vant is imported per component so the home page ships only what it uses.
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+      firstPagePreload(HOME_PATH, originOf(env.VITE_API_BASE)),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxToVw()] } },
