@@ -1,6 +1,8 @@
 // Prints the gzipped JS and CSS the home page loads before it is interactive:
-// the entry chunk, its static imports (modulepreload links) and the home page's
-// own chunk with its static imports, read from the Vite manifest.
+// the entry chunk with its static imports (modulepreload links), and what
+// index.html fetches with them for the home page (its chunks and styles, and
+// the chunks every first screen waits for, such as the HTTP library), read
+// from the Vite manifest and the build's `.vite/first-page.json`.
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
@@ -34,9 +36,20 @@ function collect(key: string): void {
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
 if (!entryKey) throw new Error('No entry chunk in the manifest')
 collect(entryKey)
-const homeKey = Object.keys(manifest).find((k) => k.endsWith('src/pages/index/index.vue'))
-if (homeKey) collect(homeKey)
-else console.warn('The home page has no chunk of its own yet.')
+const earlyPath = join(DIST, '.vite', 'first-page.json')
+if (existsSync(earlyPath)) {
+  const early: { homePage: string; always: string[]; pages: Record<string, { js: string[]; css: string[] }> } =
+    JSON.parse(readFileSync(earlyPath, 'utf8'))
+  early.always.forEach((file) => files.add(file))
+  const home = early.pages[early.homePage]
+  if (home) [...home.js, ...home.css].forEach((file) => files.add(file))
+  else console.warn('index.html fetches nothing early for the home page.')
+} else {
+  // A build without the early fetches: the home page's chunk with its static imports.
+  const homeKey = Object.keys(manifest).find((k) => k.endsWith('src/pages/index/index.vue'))
+  if (homeKey) collect(homeKey)
+  else console.warn('The home page has no chunk of its own yet.')
+}
 
 let js = 0
 let css = 0

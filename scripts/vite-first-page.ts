@@ -14,9 +14,9 @@ export interface PagePreload {
 interface ChunkLike {
   type: 'chunk'
   fileName: string
-  facadeModuleId: string | null
   isEntry: boolean
   imports: string[]
+  moduleIds: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
 
@@ -39,15 +39,17 @@ export function pagePreloads(bundle: Record<string, { type: string }>): Record<s
 
   const out: Record<string, PagePreload> = {}
   for (const chunk of chunks.values()) {
-    const page = chunk.facadeModuleId?.replace(/\\/g, '/').match(PAGE_FILE)?.[1]
-    if (!page || chunk.isEntry) continue
+    if (chunk.isEntry) continue
+    // A chunk may hold several pages (or a page and the widgets it arrives with).
+    const pages = chunk.moduleIds.map((id) => id.replace(/\\/g, '/').match(PAGE_FILE)?.[1]).filter(Boolean)
+    if (!pages.length) continue
     const files = new Set<string>()
     walk(chunk.fileName, files)
     const js = [...files].filter((file) => !loaded.has(file))
     const css = new Set<string>()
     for (const file of js) chunks.get(file)?.viteMetadata?.importedCss.forEach((sheet) => css.add(sheet))
     for (const file of loaded) chunks.get(file)?.viteMetadata?.importedCss.forEach((sheet) => css.delete(sheet))
-    out[page] = { js, css: [...css] }
+    for (const page of pages) out[page!] = { js, css: [...css] }
   }
   return out
 }
@@ -85,27 +87,67 @@ export function preloadScript(preloads: Record<string, PagePreload>, base: strin
   )
 }
 
-/**
- * @param homePage the page a bare base path opens
- * @param apiOrigin the request client's server when it is not the page's own (warmed up early)
- */
-export function firstPagePreload(homePage: string, apiOrigin = ''): Plugin {
+/** Chunks that every page needs early although they are loaded on demand (a module id matches). */
+export function chunksOf(bundle: Record<string, { type: string }>, module: RegExp): string[] {
+  const out: string[] = []
+  for (const item of Object.values(bundle)) {
+    const chunk = item as ChunkLike & { moduleIds?: string[] }
+    if (item.type !== 'chunk' || chunk.isEntry) continue
+    if ((chunk.moduleIds ?? []).some((id) => module.test(id.replace(/\\/g, '/')))) out.push(chunk.fileName)
+  }
+  return out
+}
+
+export interface FirstPageOptions {
+  /** The page a bare base path opens. */
+  homePage: string
+  /** Paths of the page table; only these get an entry. */
+  pagePaths?: string[]
+  /** The request client's server when it is not the page's own (warmed up early). */
+  apiOrigin?: string
+  /** Modules loaded on demand that every first screen waits for (their chunks are fetched with the entry). */
+  always?: RegExp
+}
+
+/** What index.html fetches early, also written to `.vite/first-page.json` for the size report. */
+export interface FirstPageTable {
+  base: string
+  homePage: string
+  always: string[]
+  pages: Record<string, PagePreload>
+}
+
+export function firstPagePreload({ homePage, pagePaths, apiOrigin = '', always }: FirstPageOptions): Plugin {
   let base = '/'
+  const known = pagePaths ? new Set(pagePaths) : null
+  function tableOf(bundle: Record<string, { type: string }>): FirstPageTable {
+    const pages = pagePreloads(bundle)
+    if (known) for (const page of Object.keys(pages)) if (!known.has(page)) delete pages[page]
+    return { base, homePage, always: always ? chunksOf(bundle, always) : [], pages }
+  }
   return {
     name: 'first-page-preload',
     apply: 'build',
     configResolved(config) {
       base = config.base
     },
+    generateBundle(_options, bundle) {
+      this.emitFile({
+        type: 'asset',
+        fileName: '.vite/first-page.json',
+        source: JSON.stringify(tableOf(bundle), null, 2),
+      })
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return html
-        const script = `<script>${preloadScript(pagePreloads(ctx.bundle), base, homePage)}</script>`
-        const hints = apiOrigin ? `<link rel="preconnect" href="${apiOrigin}" crossorigin>` : ''
+        const table = tableOf(ctx.bundle)
+        let tags = apiOrigin ? `<link rel="preconnect" href="${apiOrigin}" crossorigin>` : ''
+        for (const file of table.always) tags += `<link rel="modulepreload" crossorigin href="${base}${file}">`
+        tags += `<script>${preloadScript(table.pages, base, homePage)}</script>`
         // Before the first stylesheet: a script after one would wait for it to load.
         const at = html.search(/<link[^>]*rel="stylesheet"|<script[^>]*type="module"/)
-        const tags = hints + script
         return at < 0 ? html.replace('</head>', `${tags}</head>`) : html.slice(0, at) + tags + html.slice(at)
       },
     },

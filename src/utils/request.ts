@@ -16,21 +16,28 @@ export const UPLOAD_URL = `${baseURL}/api/file/formimage`
 export const TIMEOUT = 10000
 
 let client: Promise<AxiosInstance> | null = null
+/** The instance once it is in: calls then hand their request over at once, not a turn later. */
+let ready: AxiosInstance | null = null
 
 /**
  * The axios instance (tests swap its adapter). It comes in its own chunk that
- * starts loading with the app, so the first screen can draw and take taps
- * before the HTTP client has arrived; calls made meanwhile wait for it.
+ * index.html fetches together with the entry, so the first screen can draw and
+ * take taps without waiting for it; calls made before it is in wait for it.
  */
 export function loadHttp(): Promise<AxiosInstance> {
   if (!client) {
-    client = import('axios').then(({ default: axios }) =>
-      axios.create({
+    client = import('axios').then(({ default: axios }) => {
+      ready = axios.create({
         baseURL: API_BASE,
         timeout: TIMEOUT,
         headers: { 'Content-Type': 'application/json' },
-      }),
-    )
+        // No XSRF cookie is ever set for the mall (the token has its own header);
+        // looking for one through the browser's asynchronous cookie store would
+        // hold every request back until the screen being drawn is finished.
+        withXSRFToken: false,
+      })
+      return ready
+    })
     // A chunk that failed to load (offline) is asked for again by the next call.
     client.catch(() => {
       client = null
@@ -142,7 +149,9 @@ function transportFailure(err: unknown): never {
 async function send<T>(config: AxiosRequestConfig): Promise<ApiReply<T>> {
   let res: AxiosResponse
   try {
-    const http = await loadHttp()
+    // Handed over in the same turn, a screen's first requests leave while the
+    // screen is still being drawn rather than after it.
+    const http = ready ?? (await loadHttp())
     res = await http.request(config)
   } catch (err) {
     transportFailure(err)

@@ -1,0 +1,91 @@
+import { expect, test, type Page } from '@playwright/test'
+import { resetServer } from './support'
+
+const HOME = '[data-page="pages/index/index"]'
+const DETAILS = '[data-page="pages/goods_details/goods_details"]'
+
+test.beforeEach(async ({ request, context }) => {
+  await resetServer(request)
+  // A returning shopper: the privacy prompt has been answered.
+  await context.addInitScript("window.localStorage.setItem('has_read_privacy', 'true')")
+})
+
+/** Every script and style the page asks for, with how often. */
+function countAssets(page: Page): Map<string, number> {
+  const seen = new Map<string, number>()
+  page.on('request', (req) => {
+    const path = new URL(req.url()).pathname
+    if (/\.(js|css)$/.test(path)) seen.set(path, (seen.get(path) ?? 0) + 1)
+  })
+  return seen
+}
+
+/** The page's own chunk files, in the order index.html asked for them before any module ran. */
+function earlyLinks(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="preload"]')].map(
+      (link) => new URL(link.href).pathname,
+    ),
+  )
+}
+
+test.describe('the first page loads together with the entry', () => {
+  for (const [name, url, root, ready] of [
+    ['home', '/pages/index/index', HOME, '.goods-column .goods-card'],
+    ['goods details', '/pages/goods_details/goods_details?id=1', DETAILS, '[data-test="goods-name"]'],
+  ] as const) {
+    test(`${name}: its chunks are fetched early, each file once, and the page works`, async ({ page }) => {
+      const assets = countAssets(page)
+      const errors: string[] = []
+      page.on('pageerror', (err) => errors.push(err.message))
+      await page.goto(url)
+      await expect(page.locator(`${root} ${ready}`).first()).toBeVisible()
+
+      const early = await earlyLinks(page)
+      // The HTTP library, the page's chunk(s) and their styles are all asked for by index.html.
+      expect(early.some((path) => /\/assets\/axios-[^/]+\.js$/.test(path))).toBe(true)
+      expect(early.filter((path) => path.endsWith('.js')).length).toBeGreaterThan(1)
+      expect(early.some((path) => path.endsWith('.css'))).toBe(true)
+
+      // A preload that the loader does not recognise would fetch the same file twice.
+      const twice = [...assets].filter(([, n]) => n > 1).map(([path]) => path)
+      expect(twice).toEqual([])
+      for (const path of early) expect(assets.get(path), path).toBe(1)
+      expect(errors).toEqual([])
+    })
+  }
+
+  test('another page in the address fetches its own chunks, not the home page', async ({ page }) => {
+    await page.goto('/pages/goods_details/goods_details?id=1')
+    await expect(page.locator(`${DETAILS} [data-test="goods-name"]`)).toBeVisible()
+    const goodsEarly = await earlyLinks(page)
+    await page.goto('/pages/index/index')
+    await expect(page.locator(`${HOME} .goods-column .goods-card`).first()).toBeVisible()
+    const homeEarly = await earlyLinks(page)
+    const pageChunk = (paths: string[]) => paths.filter((p) => p.endsWith('.js') && !/axios|shared|runtime/.test(p))
+    expect(pageChunk(goodsEarly)).not.toEqual(pageChunk(homeEarly))
+  })
+})
+
+test.describe('first-screen pictures', () => {
+  test('the first ad of the home carousel is fetched first and not lazily', async ({ page }) => {
+    await page.goto('/pages/index/index')
+    const pics = page.locator(`${HOME} .ad-swipers__swipe .ad-swipers__pic`)
+    await expect(pics.first()).toBeVisible()
+    await expect(pics.first()).toHaveAttribute('fetchpriority', 'high')
+    await expect(pics.first()).not.toHaveAttribute('loading', 'lazy')
+    if ((await pics.count()) > 1) expect(await pics.nth(1).getAttribute('fetchpriority')).toBeNull()
+  })
+
+  test('the first goods picture is fetched first and not lazily; the later ones wait', async ({ page }) => {
+    await page.goto('/pages/goods_details/goods_details?id=1')
+    const pics = page.locator(`${DETAILS} .product-swiper__img`)
+    await expect(pics.first()).toBeVisible()
+    await expect(pics.first()).toHaveAttribute('fetchpriority', 'high')
+    await expect(pics.first()).toHaveAttribute('loading', 'eager')
+    // Its box is fixed before the picture arrives.
+    const box = await page.locator(`${DETAILS} .product-swiper`).boundingBox()
+    expect(box && Math.round(box.height)).toBe(Math.round(box!.width))
+    if ((await pics.count()) > 1) await expect(pics.nth(1)).toHaveAttribute('loading', 'lazy')
+  })
+})
