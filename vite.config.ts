@@ -1,4 +1,5 @@
 import { defineConfig, loadEnv } from 'vite'
+import type { ChunkingContext } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -6,7 +7,12 @@ import { fileURLToPath, URL } from 'node:url'
 import { rpxToVw } from './scripts/postcss-rpx'
 import { iconFontAsFile } from './scripts/vite-icon-font'
 import { firstPagePreload } from './scripts/vite-first-page'
+import { precompressAssets } from './scripts/vite-precompress'
+import { loadedByEntry, matches, under } from './scripts/vite-chunks'
 import { HOME_PATH, pages } from './src/router/pages'
+import { FIRST_REPLIES_GLOBAL, FIRST_REQUESTS } from './src/config/first-requests'
+import { API_PATH, REQUEST_TIMEOUT } from './src/config/request'
+import { TOKEN } from './src/config/cachekey'
 
 function originOf(address: string | undefined): string {
   try {
@@ -16,11 +22,6 @@ function originOf(address: string | undefined): string {
   }
 }
 
-const SEP = '[\\\\/]'
-const matches = (patterns: RegExp[]) => (id: string) => patterns.some((re) => re.test(id))
-const under = (dir: string, names: string[]) =>
-  new RegExp(`${dir.replace(/\//g, SEP)}${SEP}(?:${names.join('|')})(?:${SEP}|\\.)`)
-
 // Chunks. Left to itself the bundler cuts the modules that several screens
 // share into many files of a few hundred bytes; on a phone network each file
 // costs a full round trip, and the six connections a browser opens to one host
@@ -29,24 +30,30 @@ const under = (dir: string, names: string[]) =>
 // those it loads lazily, are grouped so that they arrive together with the
 // page instead of one by one after it has drawn. A group takes the modules its
 // members import too, unless a group with a higher priority has them.
+// What both landing pages show at once, which most other screens use too, with
+// the home page's tab bar and privacy prompt: loaded with the entry, so a
+// landing page waits for as few files as possible.
+const landingShared = matches([
+  under('src/components', ['paged-list', 'goods-column', 'bubble-tips', 'price-format', 'tabbar', 'privacy-popup']),
+  under('src/router', ['lifecycle']),
+  under('node_modules/vant/es', ['swipe', 'swipe-item']),
+])
+
 const CHUNK_GROUPS = [
-  // What the entry loads stays in the entry.
-  { name: 'app', tags: ['$initial' as const], priority: 3 },
-  // Both landing pages and most other screens.
+  // What the entry loads, and the landing pages' shared widgets, in the entry.
   {
-    name: 'shared',
-    priority: 2,
-    test: matches([
-      under('src/components', ['paged-list', 'goods-column', 'bubble-tips', 'price-format', 'tabbar', 'privacy-popup']),
-      under('src/router', ['lifecycle']),
-      under('node_modules/vant/es', ['swipe', 'swipe-item']),
-    ]),
+    name: (id: string, ctx: ChunkingContext) => (landingShared(id) || loadedByEntry(id, ctx) ? 'app' : null),
+    debugName: 'app',
+    priority: 3,
   },
-  // The goods details' own widgets, several of which order and coupon screens use too.
+  // Goods details with its own widgets, in one file (with its styles in one
+  // more) for the landing page. Order and coupon screens use several of the
+  // widgets and so load the page's code too, which is small next to a round trip.
   {
-    name: 'goods-kit',
+    name: 'goods-details',
     priority: 1,
     test: matches([
+      under('src/pages', ['goods_details']),
       under('src/components', ['float-tab', 'get-coupon', 'coupon-list', 'goods-shop', 'loading-view', 'tab']),
       under('src/api', ['activity']),
       under('node_modules/vant/es', ['count-down']),
@@ -69,11 +76,21 @@ export default defineConfig(({ mode }) => {
         homePage: HOME_PATH,
         pagePaths: pages.map((page) => page.path),
         apiOrigin: originOf(env.VITE_API_BASE),
-        // The request client's HTTP library comes in its own chunk; the first
-        // screen's requests wait for it, so it loads with the entry.
-        always: /node_modules\/axios\//,
+        // The first screen's own requests start from index.html, so the request
+        // client's HTTP library (a chunk of its own, asked for at launch) need not
+        // compete with the entry for the connection.
+        first: {
+          requests: FIRST_REQUESTS,
+          apiBase: (env.VITE_API_BASE || '').trim().replace(/\/+$/, '') + API_PATH,
+          tokenKey: TOKEN,
+          global: FIRST_REPLIES_GLOBAL,
+          timeout: REQUEST_TIMEOUT,
+        },
       }),
+      precompressAssets(),
     ],
+    // Every component is written with <script setup>: the options API's code stays out.
+    define: { __VUE_OPTIONS_API__: 'false' },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxToVw()] } },
     build: {

@@ -27,7 +27,9 @@ const RUNS = Math.max(1, Number(values.runs ?? 5) || 5)
 
 const PHONE = devices['Pixel 7']
 const CPU_SLOWDOWN = 4
-// DevTools' "Slow 4G" profile.
+// DevTools' "Slow 4G" preset: 150 ms round trip × 3.75 (DevTools adds the
+// latency once per request, not per packet), 1.6 Mbit/s down and 750 kbit/s up,
+// each × 0.9; throughputs in bytes per second.
 const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: 180_000, uploadThroughput: 84_375 }
 const LCP_TARGET_MS = 2500
 const CLS_TARGET = 0.1
@@ -234,7 +236,9 @@ async function main(): Promise<number> {
   let failed = false
   try {
     console.log(
-      `Phone ${PHONE.viewport.width}×${PHONE.viewport.height}, CPU ${CPU_SLOWDOWN}x slower, slow 4G; median of ${RUNS} runs.\n`,
+      `Phone ${PHONE.viewport.width}×${PHONE.viewport.height}, CPU ${CPU_SLOWDOWN}x slower, slow 4G ` +
+        `(${SLOW_4G.latency} ms a request, ${(SLOW_4G.downloadThroughput * 8) / 1e6} Mbit/s down, ` +
+        `${(SLOW_4G.uploadThroughput * 8) / 1e6} Mbit/s up); median of ${RUNS} runs.\n`,
     )
     console.log(`${'page'.padEnd(15)}${'FCP'.padStart(9)}${'LCP'.padStart(9)}${'TBT'.padStart(9)}${'CLS'.padStart(9)}`)
     for (const target of PAGES) {

@@ -38,9 +38,9 @@ if (!entryKey) throw new Error('No entry chunk in the manifest')
 collect(entryKey)
 const earlyPath = join(DIST, '.vite', 'first-page.json')
 if (existsSync(earlyPath)) {
-  const early: { homePage: string; always: string[]; pages: Record<string, { js: string[]; css: string[] }> } =
-    JSON.parse(readFileSync(earlyPath, 'utf8'))
-  early.always.forEach((file) => files.add(file))
+  const early: { homePage: string; pages: Record<string, { js: string[]; css: string[] }> } = JSON.parse(
+    readFileSync(earlyPath, 'utf8'),
+  )
   const home = early.pages[early.homePage]
   if (home) [...home.js, ...home.css].forEach((file) => files.add(file))
   else console.warn('index.html fetches nothing early for the home page.')

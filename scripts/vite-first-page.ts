@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite'
+import type { FirstRequest } from '../src/config/first-requests'
 
 // Screens are loaded on demand, so the first one is normally asked for only
 // after the entry has arrived and run: one more round trip before anything
@@ -54,14 +55,72 @@ export function pagePreloads(bundle: Record<string, { type: string }>): Record<s
   return out
 }
 
+/** What the inline script needs to start a page's first requests (see `src/config/first-requests.ts`). */
+export interface FirstRequestsOptions {
+  requests: Record<string, FirstRequest[]>
+  /** Where operation paths start ("/api/" or "https://mall.example.com/api/"). */
+  apiBase: string
+  /** Storage key of the sign-in token (a `Cache` entry: `{ v, e }`). */
+  tokenKey: string
+  /** The global the started replies are left in. */
+  global: string
+  /** Ms after which a request that has not answered is given up (the client then asks itself). */
+  timeout: number
+}
+
+/**
+ * The part of the inline script that starts the first requests of page `p`:
+ * each is a GET built the way the request client builds it (query pairs in
+ * order, encoded, the stored token in the `token` header), left in the global
+ * as `{ token, reply }` where `reply` is the parsed body or null. When a reply
+ * names the first-screen picture, the picture is preloaded.
+ */
+function firstRequestsScript(o: FirstRequestsOptions): string {
+  // Inside <script>: no "</script>" may come out of a value.
+  const literal = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c')
+  return (
+    `var R=${literal(o.requests)}[p];` +
+    'if(R){' +
+    'var k="";' +
+    `try{var s=JSON.parse(localStorage.getItem(${literal(o.tokenKey)})||"null");` +
+    'if(s&&typeof s.v=="string"&&(!s.e||s.e>Date.now()))k=s.v}catch(x){}' +
+    `var q=new URLSearchParams(location.search),o=window[${literal(o.global)}]={};` +
+    // The picture's address at a dot path of the reply, when it is a web address.
+    'var pic=function(b,w){try{var v=b;w.split(".").forEach(function(n){v=v==null?v:v[n]});' +
+    'if(v&&typeof v=="object")v=v.uri||v.url||v.image;if(typeof v!="string"||!v)return"";' +
+    'var u=new URL(v,location.href);return/^https?:$/.test(u.protocol)?u.href:""}catch(x){return""}};' +
+    'R.forEach(function(d){' +
+    'if((d.unless||[]).some(function(n){return q.get(n)}))return;' +
+    'var a=[],ok=1;d.params.forEach(function(x){var v=typeof x[1]=="string"?x[1]:q.get(x[1].query);' +
+    'if(v==null||v==="")ok=0;else a.push(encodeURIComponent(x[0])+"="+encodeURIComponent(v))});' +
+    'if(!ok)return;' +
+    'var u=d.path+(a.length?"?"+a.join("&"):""),h={};if(k)h.token=k;' +
+    'var c=new AbortController,t=setTimeout(function(){c.abort()},' +
+    `${o.timeout});` +
+    `o[u]={token:k,reply:fetch(${literal(o.apiBase)}+u,{headers:h,signal:c.signal})` +
+    '.then(function(r){return r.ok?r.json():null})' +
+    '.then(function(b){clearTimeout(t);var i=d.picture&&pic(b,d.picture);' +
+    'if(i){var l=document.createElement("link");l.rel="preload";l.as="image";l.href=i;' +
+    'l.setAttribute("fetchpriority","high");document.head.appendChild(l)}return b})' +
+    '.catch(function(){clearTimeout(t);return null})}' +
+    '})}'
+  )
+}
+
 /**
  * The inline script: it reads the page path from the address (under `base`),
  * takes the home page for the bare base path, and adds preload links. The
  * loader's own `<link>` check then finds them and fetches nothing twice.
  * Styles are preloaded, not applied: the loader applies each one when its
- * chunk is imported and waits for it, as it does without this script.
+ * chunk is imported and waits for it, as it does without this script. With
+ * `first`, it also starts the page's first requests.
  */
-export function preloadScript(preloads: Record<string, PagePreload>, base: string, homePage: string): string {
+export function preloadScript(
+  preloads: Record<string, PagePreload>,
+  base: string,
+  homePage: string,
+  first?: FirstRequestsOptions,
+): string {
   const files: string[] = []
   const index = (file: string) => {
     let n = files.indexOf(file)
@@ -76,26 +135,17 @@ export function preloadScript(preloads: Record<string, PagePreload>, base: strin
     '(function(){' +
     `var b=${JSON.stringify(base)},f=${JSON.stringify(files)},t=${JSON.stringify(table)};` +
     'var p=location.pathname;' +
-    'if(p.indexOf(b)===0)p=p.slice(b.length);' +
-    "try{p=decodeURIComponent(p)}catch(e){}p=p.replace(/^\\/+|\\/+$/g,'');" +
-    `var e=t[p||${JSON.stringify(homePage)}];if(!e)return;` +
+    "if(p.indexOf(b)===0)p=p.slice(b.length);else if(p+'/'===b)p='';" +
+    "try{p=decodeURIComponent(p)}catch(e){}p=p.replace(/^\\/+|\\/+$/g,'')||" +
+    `${JSON.stringify(homePage)};` +
+    (first ? firstRequestsScript(first) : '') +
+    'var e=t[p];if(!e)return;' +
     'function a(n,s){var l=document.createElement("link");' +
     'if(s){l.rel="preload";l.as="style"}else l.rel="modulepreload";' +
     'l.crossOrigin="";l.href=b+f[n];document.head.appendChild(l)}' +
     'e[0].forEach(function(n){a(n,0)});e[1].forEach(function(n){a(n,1)})' +
     '})()'
   )
-}
-
-/** Chunks that every page needs early although they are loaded on demand (a module id matches). */
-export function chunksOf(bundle: Record<string, { type: string }>, module: RegExp): string[] {
-  const out: string[] = []
-  for (const item of Object.values(bundle)) {
-    const chunk = item as ChunkLike & { moduleIds?: string[] }
-    if (item.type !== 'chunk' || chunk.isEntry) continue
-    if ((chunk.moduleIds ?? []).some((id) => module.test(id.replace(/\\/g, '/')))) out.push(chunk.fileName)
-  }
-  return out
 }
 
 export interface FirstPageOptions {
@@ -105,25 +155,24 @@ export interface FirstPageOptions {
   pagePaths?: string[]
   /** The request client's server when it is not the page's own (warmed up early). */
   apiOrigin?: string
-  /** Modules loaded on demand that every first screen waits for (their chunks are fetched with the entry). */
-  always?: RegExp
+  /** The first requests to start from index.html, by page path. */
+  first?: FirstRequestsOptions
 }
 
 /** What index.html fetches early, also written to `.vite/first-page.json` for the size report. */
 export interface FirstPageTable {
   base: string
   homePage: string
-  always: string[]
   pages: Record<string, PagePreload>
 }
 
-export function firstPagePreload({ homePage, pagePaths, apiOrigin = '', always }: FirstPageOptions): Plugin {
+export function firstPagePreload({ homePage, pagePaths, apiOrigin = '', first }: FirstPageOptions): Plugin {
   let base = '/'
   const known = pagePaths ? new Set(pagePaths) : null
   function tableOf(bundle: Record<string, { type: string }>): FirstPageTable {
     const pages = pagePreloads(bundle)
     if (known) for (const page of Object.keys(pages)) if (!known.has(page)) delete pages[page]
-    return { base, homePage, always: always ? chunksOf(bundle, always) : [], pages }
+    return { base, homePage, pages }
   }
   return {
     name: 'first-page-preload',
@@ -144,8 +193,7 @@ export function firstPagePreload({ homePage, pagePaths, apiOrigin = '', always }
         if (!ctx.bundle) return html
         const table = tableOf(ctx.bundle)
         let tags = apiOrigin ? `<link rel="preconnect" href="${apiOrigin}" crossorigin>` : ''
-        for (const file of table.always) tags += `<link rel="modulepreload" crossorigin href="${base}${file}">`
-        tags += `<script>${preloadScript(table.pages, base, homePage)}</script>`
+        tags += `<script>${preloadScript(table.pages, base, homePage, first)}</script>`
         // Before the first stylesheet: a script after one would wait for it to load.
         const at = html.search(/<link[^>]*rel="stylesheet"|<script[^>]*type="module"/)
         return at < 0 ? html.replace('</head>', `${tags}</head>`) : html.slice(0, at) + tags + html.slice(at)

@@ -1,5 +1,6 @@
 // Serves the built app (and the seeded pictures) from disk, compressed when the
-// client accepts it, with the single-page fallback to index.html.
+// client accepts it (with the copies the build compressed beforehand, when it
+// made them), with the single-page fallback to index.html.
 import { createReadStream } from 'node:fs'
 import { readFile, stat } from 'node:fs/promises'
 import type { IncomingMessage, ServerResponse } from 'node:http'
@@ -122,13 +123,30 @@ export class StaticFiles {
     const { mtimeMs } = await stat(file)
     const cached = this.cache.get(key)
     if (cached && cached.mtimeMs === mtimeMs) return cached.body
-    const raw = await readFile(file)
-    const body =
-      encoding === 'br'
-        ? await brotli(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } })
-        : await gzipAsync(raw, { level: 9 })
+    const body = (await prebuilt(file, encoding, mtimeMs)) ?? (await compress(await readFile(file), encoding))
     this.cache.set(key, { mtimeMs, body })
     return body
+  }
+}
+
+function compress(raw: Buffer, encoding: 'br' | 'gzip'): Promise<Buffer> {
+  return encoding === 'br'
+    ? brotli(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+    : gzipAsync(raw, { level: 9 })
+}
+
+/**
+ * The copy the build compressed beforehand at the strongest setting (`x.js.br`,
+ * `x.js.gz`), when it is there and not older than the file itself.
+ */
+async function prebuilt(file: string, encoding: 'br' | 'gzip', mtimeMs: number): Promise<Buffer | null> {
+  const copy = file + (encoding === 'br' ? '.br' : '.gz')
+  try {
+    const info = await stat(copy)
+    if (!info.isFile() || info.mtimeMs < mtimeMs) return null
+    return await readFile(copy)
+  } catch {
+    return null
   }
 }
 

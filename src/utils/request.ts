@@ -4,16 +4,18 @@
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios'
 import type { ApiReply, UploadedFile } from '@/api/envelope'
 import { baseURL } from '@/config'
+import { API_PATH, REQUEST_TIMEOUT } from '@/config/request'
 import { platform } from '@/platform'
 import { useAppStore } from '@/store/modules/app'
 import '@/store/pinia'
 import { toLogin } from '@/utils/login'
 import { getCurrentPages } from '@/router/stack'
 import { paramsToStr, toast } from './tools'
+import { takeFirstReply } from './first-replies'
 
-export const API_BASE = `${baseURL}/api/`
-export const UPLOAD_URL = `${baseURL}/api/file/formimage`
-export const TIMEOUT = 10000
+export const API_BASE = `${baseURL}${API_PATH}`
+export const UPLOAD_URL = `${API_BASE}file/formimage`
+export const TIMEOUT = REQUEST_TIMEOUT
 
 let client: Promise<AxiosInstance> | null = null
 /** The instance once it is in: calls then hand their request over at once, not a turn later. */
@@ -170,7 +172,13 @@ function get<T = any>(path: string, options: RequestOptions = {}): Promise<ApiRe
   } catch (err) {
     return Promise.reject(err)
   }
-  return send<T>({ method: 'get', url, headers })
+  const config: AxiosRequestConfig = { method: 'get', url, headers }
+  // The first screen's own request may have been started by index.html already.
+  const started = options.headers ? null : takeFirstReply(url, headers.token ?? '')
+  if (started) {
+    return started.then((body) => (isEnvelope(body) ? (handleEnvelope(body) as ApiReply<T>) : send<T>(config)))
+  }
+  return send<T>(config)
 }
 
 /** POST `path` (relative to "/api/") with the cleaned body as JSON. */

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { resetServer } from './support'
+import { calls, resetServer, signIn } from './support'
 
 const HOME = '[data-page="pages/index/index"]'
 const DETAILS = '[data-page="pages/goods_details/goods_details"]'
@@ -20,10 +20,25 @@ function countAssets(page: Page): Map<string, number> {
   return seen
 }
 
-/** The page's own chunk files, in the order index.html asked for them before any module ran. */
+/**
+ * The page's own chunk files and styles that index.html asked for before any
+ * module ran (those links stand before the entry script; the loader's own come after it).
+ */
 function earlyLinks(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const entry = document.querySelector('script[type="module"]')!
+    return [
+      ...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="preload"][as="style"]'),
+    ]
+      .filter((link) => link.compareDocumentPosition(entry) & Node.DOCUMENT_POSITION_FOLLOWING)
+      .map((link) => new URL(link.href).pathname)
+  })
+}
+
+/** The pictures index.html asked for as soon as the first reply named them. */
+function earlyPictures(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="preload"]')].map(
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map(
       (link) => new URL(link.href).pathname,
     ),
   )
@@ -42,9 +57,10 @@ test.describe('the first page loads together with the entry', () => {
       await expect(page.locator(`${root} ${ready}`).first()).toBeVisible()
 
       const early = await earlyLinks(page)
-      // The HTTP library, the page's chunk(s) and their styles are all asked for by index.html.
-      expect(early.some((path) => /\/assets\/axios-[^/]+\.js$/.test(path))).toBe(true)
-      expect(early.filter((path) => path.endsWith('.js')).length).toBeGreaterThan(1)
+      // The page's chunk(s) and their styles are asked for by index.html; the
+      // HTTP library is not (the first screen's own request does without it).
+      expect(early.some((path) => /\/assets\/axios-[^/]+\.js$/.test(path))).toBe(false)
+      expect(early.filter((path) => path.endsWith('.js')).length).toBeGreaterThan(0)
       expect(early.some((path) => path.endsWith('.css'))).toBe(true)
 
       // A preload that the loader does not recognise would fetch the same file twice.
@@ -62,8 +78,44 @@ test.describe('the first page loads together with the entry', () => {
     await page.goto('/pages/index/index')
     await expect(page.locator(`${HOME} .goods-column .goods-card`).first()).toBeVisible()
     const homeEarly = await earlyLinks(page)
-    const pageChunk = (paths: string[]) => paths.filter((p) => p.endsWith('.js') && !/axios|shared|runtime/.test(p))
+    const pageChunk = (paths: string[]) => paths.filter((p) => p.endsWith('.js') && !/runtime/.test(p))
     expect(pageChunk(goodsEarly)).not.toEqual(pageChunk(homeEarly))
+  })
+})
+
+test.describe("the first screen's own request starts from index.html", () => {
+  for (const [name, url, root, ready, op, picture] of [
+    ['home', '/pages/index/index', HOME, '.ad-swipers__pic', 'getAdList', '/uploads/images/ads/ad1.svg'],
+    [
+      'goods details',
+      '/pages/goods_details/goods_details?id=1',
+      DETAILS,
+      '[data-test="goods-name"]',
+      'getGoodsDetail',
+      '/uploads/images/goods/g1.svg',
+    ],
+  ] as const) {
+    test(`${name}: the screen draws from it, asks the server once, and its picture is fetched early`, async ({
+      page,
+      request,
+    }) => {
+      await page.goto(url)
+      await expect(page.locator(`${root} ${ready}`).first()).toBeVisible()
+      await expect(page.locator(`${root} img[src$="${picture}"]`).first()).toBeAttached()
+      expect(await earlyPictures(page)).toContain(picture)
+      const asked = await calls(request, op)
+      expect(asked.filter((call) => op !== 'getAdList' || call.query.pid === '7')).toHaveLength(1)
+    })
+  }
+
+  test("a signed-in shopper's first request carries the token, and is not sent twice", async ({ page, request }) => {
+    await signIn(page)
+    const before = (await calls(request, 'getGoodsDetail')).length
+    await page.goto('/pages/goods_details/goods_details?id=1')
+    await expect(page.locator(`${DETAILS} [data-test="goods-name"]`)).toBeVisible()
+    const asked = (await calls(request, 'getGoodsDetail')).slice(before)
+    expect(asked).toHaveLength(1)
+    expect(asked[0]!.token).not.toBe('')
   })
 })
 

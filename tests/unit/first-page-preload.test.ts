@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { IndexHtmlTransformHook } from 'vite'
-import { chunksOf, firstPagePreload, pagePreloads, preloadScript } from '../../scripts/vite-first-page'
+import { firstPagePreload, pagePreloads, preloadScript } from '../../scripts/vite-first-page'
 
 /** A chunk of a built bundle, as the bundler hands it to plugins. */
-function chunk(fileName: string, opts: { entry?: boolean; modules?: string[]; imports?: string[]; css?: string[] } = {}) {
+function chunk(
+  fileName: string,
+  opts: { entry?: boolean; modules?: string[]; imports?: string[]; css?: string[] } = {},
+) {
   return {
     type: 'chunk' as const,
     fileName,
@@ -43,7 +46,10 @@ const bundle = Object.fromEntries(
       css: ['assets/goods.css'],
     }),
     chunk('assets/orders.js', {
-      modules: ['/app/src/bundle/pages/user_order/user_order.vue', '/app/src/bundle_b/pages/show_down_user_order/user_order.vue'],
+      modules: [
+        '/app/src/bundle/pages/user_order/user_order.vue',
+        '/app/src/bundle_b/pages/show_down_user_order/user_order.vue',
+      ],
       imports: ['assets/index-entry.js'],
     }),
     chunk('assets/axios.js', { modules: ['/app/node_modules/axios/lib/axios.js'] }),
@@ -75,10 +81,6 @@ describe('what each page needs beyond index.html', () => {
       'pages/goods_details/goods_details',
       'pages/index/index',
     ])
-  })
-
-  it('finds the chunks of modules every first screen waits for', () => {
-    expect(chunksOf(bundle, /node_modules\/axios\//)).toEqual(['assets/axios.js'])
   })
 })
 
@@ -112,6 +114,7 @@ describe('the inline script in index.html', () => {
     ['a trailing slash', 'http://localhost/pages/goods_details/goods_details/', '/', 'goods'],
     ['a base path', 'http://localhost/mall/pages/goods_details/goods_details?id=1', '/mall/', 'goods'],
     ['the bare base path', 'http://localhost/mall/', '/mall/', 'home'],
+    ['the base path without its slash', 'http://localhost/mall', '/mall/', 'home'],
   ])('finds the page from %s', (_case, url, base, chunkName) => {
     const links = runAt(url, base)
     expect(links[0]?.href).toBe(`${base}assets/${chunkName}.js`)
@@ -136,11 +139,14 @@ describe('index.html', () => {
       homePage: 'pages/index/index',
       pagePaths: ['pages/index/index', 'pages/goods_details/goods_details'],
       apiOrigin,
-      always: /node_modules\/axios\//,
     })
     ;(plugin.configResolved as (config: { base: string }) => void)({ base: '/' })
     const hook = plugin.transformIndexHtml as { handler: IndexHtmlTransformHook }
-    return hook.handler.call({} as never, html, { bundle, path: '/index.html', filename: 'index.html' } as never) as string
+    return hook.handler.call({} as never, html, {
+      bundle,
+      path: '/index.html',
+      filename: 'index.html',
+    } as never) as string
   }
 
   it('starts the early fetches before the entry script and the first stylesheet', () => {
@@ -148,7 +154,7 @@ describe('index.html', () => {
     const script = out.indexOf('<script>')
     expect(script).toBeGreaterThan(out.indexOf('<title>'))
     expect(script).toBeLessThan(out.indexOf('<script type="module"'))
-    expect(out.indexOf('<link rel="modulepreload" crossorigin href="/assets/axios.js">')).toBeLessThan(script)
+    expect(script).toBeLessThan(out.indexOf('<link rel="stylesheet"'))
     // Only pages of the page table get an entry.
     expect(out).toContain('"pages/goods_details/goods_details"')
     expect(out).not.toContain('user_order')

@@ -1,11 +1,14 @@
 // The goods description: server rich text, cleaned, with its pictures loading
-// lazily and fading in once they arrive.
-import { sanitizeHtml } from '@/utils/sanitize'
+// lazily and fading in once they arrive. The description sits below the first
+// screen, so its cleaner comes in a chunk of its own, asked for when a goods
+// with a description is shown, and the page's first load does not wait for it.
 
 export const PENDING_CLASS = 'rich-img--pending'
 
 /** Cleaned HTML whose pictures load lazily. */
-export function descriptionHtml(content: unknown): string {
+export async function descriptionHtml(content: unknown): Promise<string> {
+  if (content === null || content === undefined || content === '') return ''
+  const { sanitizeHtml } = await import('@/utils/sanitize')
   const clean = sanitizeHtml(content)
   if (!clean || typeof document === 'undefined') return clean
   // Template content is inert: no picture starts loading while it is rewritten here.

@@ -1,0 +1,8 @@
+// Fixed facts of the mall server's API, shared by the request client and the
+// build (which starts a landing page's first requests from index.html).
+
+/** Where operation paths start, below the server's address. */
+export const API_PATH = '/api/'
+
+/** Ms a request may take before it counts as failed. */
+export const REQUEST_TIMEOUT = 10_000
