@@ -2,6 +2,7 @@
 // the app's operation table under /api/, and in test mode the /__test/ bench.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { fileURLToPath } from 'node:url'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { operations, type Operation } from '../src/api/operations'
 import { memberByToken } from './auth'
 import { createDb, type Db } from './data'
@@ -12,7 +13,7 @@ import { handlers as defaultHandlers } from './handlers'
 import type { CallContext, Handlers } from './registry'
 import type { Settings } from './settings'
 import { lastSmsCode } from './sms'
-import { StaticFiles } from './static'
+import { pickEncoding, StaticFiles } from './static'
 import { parseScript, TestBench } from './testing'
 
 const MAX_BODY = 10 * 1024 * 1024
@@ -229,12 +230,25 @@ function parseJson(raw: Buffer): unknown {
   }
 }
 
+// Replies shorter than this go as they are: compressing them gains nothing.
+const COMPRESS_FROM = 1024
+
+/** The reply, compressed as a mall server does when the client accepts it. */
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body)
+  const text = Buffer.from(JSON.stringify(body))
+  const encoding = text.length >= COMPRESS_FROM ? pickEncoding(res.req?.headers['accept-encoding']) : null
+  const sent =
+    encoding === 'br'
+      ? brotliCompressSync(text, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } })
+      : encoding === 'gzip'
+        ? gzipSync(text, { level: 6 })
+        : text
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
+    'Content-Length': sent.length,
     'Cache-Control': 'no-store',
+    Vary: 'Accept-Encoding',
+    ...(encoding ? { 'Content-Encoding': encoding } : {}),
   })
-  res.end(text)
+  res.end(sent)
 }

@@ -108,6 +108,32 @@ describe('operations', () => {
     expect(reply).toHaveProperty('data')
   })
 
+  describe('reply compression', () => {
+    it.each([
+      ['br', 'gzip, br', brotliDecompressSync],
+      ['gzip', 'gzip', gunzipSync],
+    ])('compresses a long reply with %s when the client accepts it', async (encoding, accept, decode) => {
+      const res = await raw(`${s.url}/api/goods/getGoodsDetail?goods_id=1`, { 'accept-encoding': accept })
+      expect(res.headers['content-encoding']).toBe(encoding)
+      expect(res.headers.vary).toBe('Accept-Encoding')
+      const reply = JSON.parse(decode(res.body).toString())
+      expect(reply.code).toBe(1)
+      expect(Number(res.headers['content-length'])).toBe(res.body.length)
+    })
+
+    it('sends a long reply as it is to a client that accepts no encoding', async () => {
+      const res = await raw(`${s.url}/api/goods/getGoodsDetail?goods_id=1`)
+      expect(res.headers['content-encoding']).toBeUndefined()
+      expect(JSON.parse(res.body.toString()).code).toBe(1)
+    })
+
+    it('sends a short reply as it is', async () => {
+      const res = await raw(`${s.url}/api/health`, { 'accept-encoding': 'gzip, br' })
+      expect(res.headers['content-encoding']).toBeUndefined()
+      expect(JSON.parse(res.body.toString()).code).toBe(1)
+    })
+  })
+
   it('answers 404 for a path that is not in the table', async () => {
     const res = await fetch(`${s.url}/api/no/such/thing`)
     expect(res.status).toBe(404)
