@@ -8,7 +8,7 @@ export const under = (dir: string, names: string[]) =>
 
 // A library index that only passes its modules' names on: importing one name
 // from it does not load the others.
-export const REEXPORT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
+const REEXPORT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
 
 // Per chunking pass: module id → whether the entry loads it before it runs.
 const entryLoads = new WeakMap<ChunkingContext, Map<string, boolean>>()

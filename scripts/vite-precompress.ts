@@ -13,7 +13,7 @@ const gzipAsync = promisify(gzip)
 const COMPRESSIBLE = /\.(?:js|mjs|css|svg|json|ttf)$/
 
 export async function precompress(file: string, source: string | Uint8Array): Promise<void> {
-  const raw = typeof source === 'string' ? Buffer.from(source) : Buffer.from(source)
+  const raw = typeof source === 'string' ? Buffer.from(source, 'utf8') : Buffer.from(source)
   const [br, gz] = await Promise.all([
     brotli(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } }),
     gzipAsync(raw, { level: 9 }),

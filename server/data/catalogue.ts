@@ -1,4 +1,4 @@
-// The mall's catalogue: shops, categories, goods with their specifications and
+// The mall's catalogue: shops, categories, goods with their option groups and
 // stock, promotions, coupons, reviews, home-page content and community posts,
 // plus what each member did with them (claimed coupons, followed shops,
 // favourite goods, search words).

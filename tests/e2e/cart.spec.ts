@@ -3,7 +3,7 @@ import { calls, callCount, resetServer, signIn, toast } from './support'
 
 const CART = '[data-page="pages/shop_cart/shop_cart"]'
 
-/** Adds the goods to the cart from its details screen, through the specification popup. */
+/** Adds the goods to the cart from its details screen, through the goods options popup. */
 async function addFromGoodsDetails(page: Page, goodsId: number): Promise<void> {
   await page.goto(`/pages/goods_details/goods_details?id=${goodsId}`)
   await page.locator('[data-test="footer"]').getByText('加入购物车').click()

@@ -4,7 +4,7 @@ import { calls, callCount, resetServer, script, signIn, toast } from './support'
 const DETAILS = '[data-page="pages/goods_details/goods_details"]'
 const HOME = '[data-page="pages/index/index"]'
 
-/** The item of a seeded goods that carries these specification values. */
+/** The item of a seeded goods that carries these option values. */
 async function itemOf(request: APIRequestContext, goodsId: number, values: string): Promise<number> {
   const res = await request.get(`/api/goods/getGoodsDetail?goods_id=${goodsId}`)
   const items: { id: number; spec_value_str: string }[] = (await res.json()).data.goods_item
@@ -24,7 +24,7 @@ test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
 
-test('the purchase road: home, goods, a specification into the cart, then buy', async ({ page, request }) => {
+test('the purchase road: home, goods, an option into the cart, then buy', async ({ page, request }) => {
   await signIn(page)
   await expect(page.locator(HOME)).toBeVisible()
   await page.locator('[data-test="accept"]').click()

@@ -100,7 +100,7 @@ export async function move(page: Page, path: string): Promise<void> {
   }, path)
 }
 
-/** Buys one of the goods (its first specification) from its details screen: ends on order confirmation. */
+/** Buys one of the goods (its first item) from its details screen: ends on order confirmation. */
 export async function buyNow(page: Page, goodsId: number): Promise<void> {
   await page.goto(`/pages/goods_details/goods_details?id=${goodsId}`)
   await page

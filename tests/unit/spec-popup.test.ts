@@ -90,7 +90,7 @@ beforeEach(() => {
   h.preview.mockReset()
 })
 
-describe('choosing by specification values', () => {
+describe('choosing by option values', () => {
   it.each([
     { taps: [], text: '已选择 红,S 1 件', tags: { 蓝: 'grey', M: 'grey' }, row: 'buy', chosen: ['红', 'S'] },
     { taps: ['蓝'], text: '库存不足', tags: { 蓝: 'red', S: 'red' }, row: 'none', chosen: ['蓝', 'S'] },

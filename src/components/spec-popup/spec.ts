@@ -1,4 +1,4 @@
-// Choosing a goods item by its specification values: the records the popup
+// Choosing a goods item by its option values: the records the popup
 // reads and the pure steps it runs on every tap.
 
 type Id = number | string

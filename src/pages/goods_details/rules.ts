@@ -1,5 +1,5 @@
 // What the goods details screen decides from the goods record: which buttons
-// it offers, how the specification sheet opens for each, what goes to order
+// it offers, how the goods options sheet opens for each, what goes to order
 // confirmation, and the small number rules behind the count-downs, the
 // navigation bar and the section tabs.
 import type { CheckoutInput, GoodsDetail } from '@/api/types'
@@ -11,7 +11,7 @@ export const ACTIVITY_NONE = 0
 export const ACTIVITY_SECKILL = 1
 export const ACTIVITY_TEAM = 2
 
-/** How the specification sheet opens: 0 add and buy, 1 add only, 2 buy only, 3 "确定" only. */
+/** How the goods options sheet opens: 0 add and buy, 1 add only, 2 buy only, 3 "确定" only. */
 export type SheetMode = 0 | 1 | 2 | 3
 
 export type { CheckoutInput }
