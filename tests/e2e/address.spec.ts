@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures/demo-server'
 import { calls, resetServer, signIn, toast } from './support'
 
 const BOOK = '[data-page="bundle/pages/user_address/user_address"]'

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from './fixtures/demo-server'
 import { calls, callCount, resetServer, signIn, toast } from './support'
 
 const CART = '[data-page="pages/shop_cart/shop_cart"]'

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures/demo-server'
 import { calls, resetServer, signInWithPassword, toast } from './support'
 
 const CENTRE = '/pages/get_coupon/get_coupon'

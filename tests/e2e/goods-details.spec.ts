@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures/demo-server'
 import { calls, callCount, resetServer, script, signIn, toast } from './support'
 
 const DETAILS = '[data-page="pages/goods_details/goods_details"]'

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures/demo-server'
 import { BACK_URL } from '../../src/config/cachekey'
 import { pages } from '../../src/router/pages'
 import { cached, move, topPage } from './support'

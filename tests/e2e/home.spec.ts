@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures/demo-server'
 import { callCount, calls, resetServer, script } from './support'
 
 const HOME = '[data-page="pages/index/index"]'

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures/demo-server'
 import { calls, resetServer, signIn } from './support'
 
 const HOME = '[data-page="pages/index/index"]'

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures/demo-server'
 import { BACK_URL, INVITE_CODE } from '../../src/config/cachekey'
 import {
   bench,

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures/demo-server'
 import { move, topPage } from './support'
 
 test.describe('addresses that are not pages', () => {

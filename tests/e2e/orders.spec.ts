@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures/demo-server'
 import { callCount, calls, resetServer, signIn, toast } from './support'
 
 const ORDERS = '[data-page="bundle/pages/user_order/user_order"]'

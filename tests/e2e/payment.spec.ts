@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures/demo-server'
 import { buyNow, callCount, calls, resetServer, script, signIn, submitOrder } from './support'
 
 const PAYMENT = '[data-page="pages/payment/payment"]'

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, freePort, test, type Page } from './fixtures/demo-server'
 import { createServer, type ViteDevServer } from 'vite'
 import { fileURLToPath } from 'node:url'
 import jsQR from 'jsqr'
@@ -14,7 +14,6 @@ const PNG = Buffer.from(
   'base64',
 )
 
-const DEMO_PORT = Number(process.env.E2E_PORT || 4173)
 let vite: ViteDevServer
 let harnessUrl: string
 
@@ -25,7 +24,7 @@ test.beforeAll(async () => {
     cacheDir: '/tmp/vite-poster-harness',
     logLevel: 'error',
     optimizeDeps: { include: ['qrcode', 'jsqr'], entries: ['tests/e2e/fixtures/poster-harness.ts'] },
-    server: { host: 'localhost', port: DEMO_PORT + 1000, strictPort: false, hmr: false },
+    server: { host: 'localhost', port: await freePort(), strictPort: false, hmr: false },
   })
   await vite.listen()
   harnessUrl = `${vite.resolvedUrls!.local[0]}tests/e2e/fixtures/poster-harness.html`
@@ -94,11 +93,12 @@ test.describe('posters', () => {
   for (const [name, picture, message] of [
     ['is missing', 'https://img.test/missing.png', /failed to load/],
     // The demo server (another origin) sends its pictures without CORS headers.
-    ['is served without CORS', `http://localhost:${DEMO_PORT}/uploads/images/avatar.svg`, /failed to load/],
+    ['is served without CORS', '/uploads/images/avatar.svg', /failed to load/],
     ['never arrives', 'https://img.test/slow.png', /timed out/],
   ] as const) {
-    test(`a poster whose picture ${name} fails with an Error`, async ({ page }) => {
+    test(`a poster whose picture ${name} fails with an Error`, async ({ page, demoOrigin }) => {
       await openHarness(page)
+      const src = picture.startsWith('/') ? demoOrigin + picture : picture
       const outcome = await page.evaluate(async (src) => {
         const h = (window as any).harness
         const layout = h.invitePosterLayout({ poster: src, link: 'https://m.test/x' })
@@ -108,7 +108,7 @@ test.describe('posters', () => {
         } catch (e) {
           return e instanceof Error ? e.message : `not an Error: ${e}`
         }
-      }, picture)
+      }, src)
       expect(outcome).toMatch(message)
     })
   }

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures/demo-server'
 import { bench, calls, resetServer, signIn, submitOrder, toast } from './support'
 
 const HOME = '[data-page="pages/index/index"]'

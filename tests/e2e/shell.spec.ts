@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures/demo-server'
 import { INVITE_CODE, TOKEN } from '../../src/config/cachekey'
 import { operations } from '../../src/api/operations'
 import { cached, calls, resetServer, script, signIn, toast } from './support'

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures/demo-server'
 import { calls, resetServer } from './support'
 
 const STREET = '/pages/shop_street/shop_street'

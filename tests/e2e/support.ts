@@ -1,5 +1,5 @@
 // Shared steps of the browser tests: the demo server's test bench, storage, toasts, signing in.
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from './fixtures/demo-server'
 
 export const MOBILE = process.env.DEMO_MOBILE || '13800138000'
 export const PASSWORD = process.env.DEMO_PASSWORD || '123456'

@@ -1,4 +1,4 @@
-import { expect, test, type Frame, type Page } from '@playwright/test'
+import { expect, test, type Frame, type Page } from './fixtures/demo-server'
 
 // The web-page host under its safety rules. The build under test allows the
 // hosts "localhost,127.0.0.1" (VITE_WEBVIEW_HOSTS); the framed pages are
