@@ -1,12 +1,16 @@
 // The paged list loader every list screen uses, drawn by
 // `@/components/paged-list/paged-list.vue` (Vant pull-refresh + list).
 //
-// The loader asks the screen for page N (from 1) with its page size; the
-// screen sends its operation, empties its rows when N is 1, appends the page
-// and ends the load with `endSuccess(rowsReceived, hasNext)` or `endErr()`
-// (or lets `endPage(rows, hasNext)` do the emptying and appending on
-// `pager.rows`). A pull-down runs the screen's pull-down step, by default a
-// restart from page 1; reaching the bottom asks for the next page.
+// The loader asks the screen's `load` for page N (from 1) with its page size;
+// `load` answers the page it got, `{ rows, more }` or `{ rows, count }` (see
+// `pageOf`). Page 1 replaces `rows`, later pages append, the list ends when no
+// page follows and shows its empty state when page 1 is empty. A load that
+// throws, rejects or answers no page (`null`) ends in the error state with its
+// retry. One page request at a time: a restart (pull-down, new sort, keyword or
+// tab) while a page is on its way drops that page and starts once it is in, so
+// an older query's rows never land in the newer list. A pull-down runs the
+// screen's pull-down step, by default a restart from page 1; reaching the bottom
+// asks for the next page.
 //
 // Three forms:
 // - the page's own body: starts with the pull-down step (`autoRefresh`), or
@@ -17,6 +21,7 @@
 // - a list in a tab pane (`pane`): nothing starts by itself; the pull-down
 //   step runs the first time the pane is the current one.
 import { getCurrentInstance, inject, onMounted, reactive, toValue, watch, type MaybeRefOrGetter } from 'vue'
+import type { ApiReply } from '@/api/envelope'
 import { PANE_KEY } from '@/components/tabs/context'
 
 export interface PageRequest {
@@ -33,9 +38,22 @@ export interface PaneBinding {
   index: MaybeRefOrGetter<number | string | undefined>
 }
 
-export interface PagedListOptions {
-  /** Loads one page; ends it with `endSuccess`/`endPage` or `endErr`. A rejection counts as `endErr`. */
-  load?: (page: PageRequest) => unknown
+/** The server's `more`: 1, true, "1" go on; 0, "0", false, empty or missing end the list. */
+export type HasNext = boolean | number | string | null | undefined
+
+/**
+ * One page of rows as `load` answers it: with the server's `more`, or with
+ * `count`, the number of rows in all pages (another page follows while the rows
+ * loaded so far are fewer and this page was not empty).
+ */
+export type PageResult<T = any> = { rows: readonly T[]; more: HasNext } | { rows: readonly T[]; count: number | string }
+
+/** What `load` may answer: a page, or `null` / `undefined` for a reply the screen counts as failed. */
+export type PageAnswer<T = any> = PageResult<T> | null | undefined
+
+export interface PagedListOptions<T = any> {
+  /** Loads one page. Throwing, rejecting or answering no page ends the load as failed. */
+  load?: (page: PageRequest) => PageAnswer<T> | Promise<PageAnswer<T>>
   /** The pull-down step; by default a restart from page 1. */
   refresh?: () => unknown
   pageSize?: number
@@ -67,12 +85,10 @@ export interface PagedListSettings {
   backTopBottom: number
 }
 
-export type HasNext = boolean | number | string | null | undefined
-
 export interface PagedList<T = any> {
   /** The page asked for last. */
   readonly page: PageRequest
-  /** Rows kept by `endPage`; screens with rows of their own may ignore it. */
+  /** The rows of the pages loaded since page 1. A screen may empty it before a restart. */
   rows: T[]
   loading: boolean
   /** The pull-down indicator is shown. */
@@ -92,7 +108,7 @@ export interface PagedList<T = any> {
   scroller: HTMLElement | Window | null
   readonly isEmpty: boolean
   readonly settings: PagedListSettings
-  /** Starts again from page 1 (after the load in flight, if any). */
+  /** Starts again from page 1; a page on its way is dropped and the restart follows it. */
   restart(): void
   /** Runs the pull-down step; settles when it and the page it started are done. */
   refresh(): Promise<void>
@@ -104,10 +120,6 @@ export interface PagedList<T = any> {
   attach(scroller: HTMLElement | Window | null): void
   /** Asks for the next page, unless one is loading or the list has ended. */
   loadMore(): void
-  endSuccess(count: number, hasNext: HasNext): void
-  endErr(): void
-  /** Page 1 empties `rows`, later pages append; then `endSuccess`. */
-  endPage(items: readonly T[], hasNext: HasNext): void
   onPullDownRefresh(): Promise<void>
   onReachBottom(): void
   onPageScroll(e: { scrollTop: number }): void
@@ -116,13 +128,41 @@ export interface PagedList<T = any> {
 
 export const DEFAULT_PAGE_SIZE = 15
 
-/** The server's `more`: 1, true, "1"; 0, "0", false, empty or missing end the list. */
 function another(hasNext: HasNext): boolean {
   if (typeof hasNext === 'string') return hasNext.trim() !== '' && hasNext !== '0' && hasNext !== 'false'
   return !!hasNext
 }
 
-export function usePagedList<T = any>(options: PagedListOptions = {}): PagedList<T> {
+function isPage(answer: unknown): answer is PageResult {
+  return !!answer && typeof answer === 'object' && Array.isArray((answer as PageResult).rows)
+}
+
+/**
+ * The page in a reply of a paged operation: `data[field]` with `more`, or with
+ * `count` when the operation answers a total. A code other than 1 is a failure
+ * (`null`); a success without rows is an empty last page, so the list ends
+ * instead of breaking.
+ */
+export function pageOf<T = any>(
+  reply: ApiReply | null | undefined,
+  field: 'list' | 'lists' = 'list',
+): PageResult<T> | null {
+  if (!reply || Number(reply.code) !== 1) return null
+  const data = (reply.data ?? {}) as Record<string, unknown>
+  const rows = Array.isArray(data[field]) ? (data[field] as T[]) : null
+  if (!rows) return { rows: [], more: false }
+  if (!('more' in data) && (typeof data.count === 'number' || typeof data.count === 'string')) {
+    return { rows, count: data.count }
+  }
+  return { rows, more: data.more as HasNext }
+}
+
+function logFailure(err: unknown) {
+  const e = err instanceof Error ? err : new Error(String(err))
+  console.error('[paged list] load', e.name, e.message)
+}
+
+export function usePagedList<T = any>(options: PagedListOptions<T> = {}): PagedList<T> {
   const paneContext = getCurrentInstance() ? inject(PANE_KEY, null) : null
   const backTop = options.backTop ?? true
 
@@ -130,6 +170,8 @@ export function usePagedList<T = any>(options: PagedListOptions = {}): PagedList
   let pendingRestart = false
   let refreshRunning = false
   let idleWaiters: Array<() => void> = []
+  /** The load in flight; an answer for any other is not taken. */
+  let inFlight = 0
 
   const settings: PagedListSettings = {
     pullDown: options.pullDown ?? true,
@@ -145,22 +187,49 @@ export function usePagedList<T = any>(options: PagedListOptions = {}): PagedList
   function request(num: number) {
     // A list without pages of its own (a body that only pulls down) never loads.
     if (!options.load) return
+    const run = ++inFlight
     list.page.num = num
     list.loading = true
-    let result: unknown
+    let answer: PageAnswer<T> | Promise<PageAnswer<T>>
     try {
-      result = options.load?.({ num, size: list.page.size })
+      answer = options.load({ num, size: list.page.size })
     } catch (err) {
-      console.error('[paged list] load', err)
-      list.endErr()
+      logFailure(err)
+      end(run, null)
       return
     }
-    if (result && typeof (result as Promise<unknown>).then === 'function') {
-      ;(result as Promise<unknown>).then(undefined, (err) => {
-        console.error('[paged list] load', err)
-        if (list.loading && list.page.num === num) list.endErr()
-      })
+    Promise.resolve(answer).then(
+      (page) => end(run, page),
+      (err) => {
+        logFailure(err)
+        end(run, null)
+      },
+    )
+  }
+
+  /** Lands the answer of load `run`: its rows, the end of the list, or the error state. */
+  function end(run: number, answer: PageAnswer<T>) {
+    if (run !== inFlight || !list.loading) return
+    if (pendingRestart) {
+      // The query changed while this page was on its way: it belongs to no list.
+      list.loading = false
+    } else if (!isPage(answer)) {
+      list.error = true
+      list.loading = false
+    } else {
+      const num = list.page.num
+      const page = answer.rows as T[]
+      if (num === 1) list.rows = [...page]
+      else list.rows.push(...page)
+      list.total = num === 1 ? page.length : list.total + page.length
+      lastOk = num
+      list.loaded = true
+      list.finished =
+        'count' in answer ? !(page.length > 0 && list.total < Number(answer.count)) : !another(answer.more)
+      list.error = false
+      list.loading = false
     }
+    afterEnd()
   }
 
   function afterEnd() {
@@ -205,7 +274,7 @@ export function usePagedList<T = any>(options: PagedListOptions = {}): PagedList
     settings,
 
     restart() {
-      // A page still on its way would land in the new list; start once it is in.
+      // One page request at a time: start once the page on its way is in (and dropped).
       if (list.loading) {
         pendingRestart = true
         return
@@ -223,7 +292,8 @@ export function usePagedList<T = any>(options: PagedListOptions = {}): PagedList
       try {
         await (options.refresh ? options.refresh() : list.restart())
       } catch (err) {
-        console.error('[paged list] refresh', err)
+        const e = err instanceof Error ? err : new Error(String(err))
+        console.error('[paged list] refresh', e.name, e.message)
       } finally {
         refreshRunning = false
       }
@@ -247,33 +317,6 @@ export function usePagedList<T = any>(options: PagedListOptions = {}): PagedList
     loadMore() {
       if (!list.started || list.loading || list.finished || list.error || !settings.loadMore) return
       request(lastOk + 1)
-    },
-
-    endSuccess(count: number, hasNext: HasNext) {
-      if (!list.loading) return
-      const rows = Math.max(0, Number(count) || 0)
-      list.total = list.page.num === 1 ? rows : list.total + rows
-      lastOk = list.page.num
-      list.loaded = true
-      list.finished = !another(hasNext)
-      list.error = false
-      list.loading = false
-      afterEnd()
-    },
-
-    endErr() {
-      if (!list.loading) return
-      list.error = true
-      list.loading = false
-      afterEnd()
-    },
-
-    endPage(items: readonly T[], hasNext: HasNext) {
-      if (!list.loading) return
-      const page = Array.isArray(items) ? items : []
-      if (list.page.num === 1) list.rows = [...page] as T[]
-      else list.rows.push(...(page as T[]))
-      list.endSuccess(page.length, hasNext)
     },
 
     onPullDownRefresh() {

@@ -6,3 +6,9 @@ export const API_PATH = '/api/'
 
 /** Ms a request may take before it counts as failed. */
 export const REQUEST_TIMEOUT = 10_000
+
+/** Ms a picture upload may take (the platform's own upload time-out). */
+export const UPLOAD_TIMEOUT = 60_000
+
+/** Largest picture the app uploads (bytes); the server takes bodies up to 10 MB. */
+export const UPLOAD_MAX_SIZE = 8 * 1024 * 1024

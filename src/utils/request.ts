@@ -1,11 +1,10 @@
-// The one HTTP client of the app. It alone knows the reply envelope: it cleans
-// the arguments, adds the token, and handles the codes that mean the same on
-// every screen (0 with `show`, -1, 301) and transport failures.
-import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios'
-import type { ApiReply, UploadedFile } from '@/api/envelope'
+// The one HTTP client of the app, on the platform's `fetch`. It alone knows the
+// reply envelope: it cleans the arguments, adds the token, and handles the codes
+// that mean the same on every screen (0 with `show`, -1, 301) and transport
+// failures. Picture uploads (with their progress) are in `./upload`.
+import type { ApiReply } from '@/api/envelope'
 import { baseURL } from '@/config'
 import { API_PATH, REQUEST_TIMEOUT } from '@/config/request'
-import { platform } from '@/platform'
 import { useAppStore } from '@/store/modules/app'
 import '@/store/pinia'
 import { toLogin } from '@/utils/login'
@@ -16,38 +15,6 @@ import { takeFirstReply } from './first-replies'
 export const API_BASE = `${baseURL}${API_PATH}`
 export const UPLOAD_URL = `${API_BASE}file/formimage`
 export const TIMEOUT = REQUEST_TIMEOUT
-
-let client: Promise<AxiosInstance> | null = null
-/** The instance once it is in: calls then hand their request over at once, not a turn later. */
-let ready: AxiosInstance | null = null
-
-/**
- * The axios instance (tests swap its adapter). It comes in its own chunk that
- * index.html fetches together with the entry, so the first screen can draw and
- * take taps without waiting for it; calls made before it is in wait for it.
- */
-export function loadHttp(): Promise<AxiosInstance> {
-  if (!client) {
-    client = import('axios').then(({ default: axios }) => {
-      ready = axios.create({
-        baseURL: API_BASE,
-        timeout: TIMEOUT,
-        headers: { 'Content-Type': 'application/json' },
-        // No XSRF cookie is ever set for the mall (the token has its own header);
-        // looking for one through the browser's asynchronous cookie store would
-        // hold every request back until the screen being drawn is finished.
-        withXSRFToken: false,
-      })
-      return ready
-    })
-    // A chunk that failed to load (offline) is asked for again by the next call.
-    client.catch(() => {
-      client = null
-    })
-  }
-  return client
-}
-void loadHttp().catch(() => undefined)
 
 export interface RequestOptions {
   params?: unknown
@@ -82,7 +49,8 @@ function currentToken(): string {
   }
 }
 
-function withToken(headers: Record<string, string> | undefined): Record<string, string> {
+/** The call's headers with the `token` header: the call's own, else the store's (none when signed out). */
+export function withToken(headers: Record<string, string> | undefined): Record<string, string> {
   const all = { ...(headers || {}) }
   if (!all.token) {
     const token = currentToken()
@@ -92,16 +60,42 @@ function withToken(headers: Record<string, string> | undefined): Record<string, 
   return all
 }
 
+/** A reply with an error status: no usable reply arrived. */
+export class HttpStatusError extends Error {
+  constructor(public status: number) {
+    super(`Request failed with status code ${status}`)
+    this.name = 'HttpStatusError'
+  }
+}
+
 /** A reply the server did not wrap in the envelope. */
 export class BadReplyError extends Error {
-  constructor(public response: AxiosResponse) {
+  constructor(public body: unknown) {
     super('The server reply is not a JSON envelope')
     this.name = 'BadReplyError'
   }
 }
 
-function isEnvelope(body: unknown): body is ApiReply {
+/** No reply within the time-out. */
+export class RequestTimeoutError extends Error {
+  constructor(public timeout: number) {
+    super(`timeout of ${timeout}ms exceeded`)
+    this.name = 'RequestTimeoutError'
+  }
+}
+
+export function isEnvelope(body: unknown): body is ApiReply {
   return isPlainObject(body) && 'code' in body
+}
+
+/** The body as JSON; an empty body is `undefined`, text that is no JSON stays text. */
+export function parseBody(text: string): unknown {
+  if (text === '') return undefined
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
 }
 
 // Several replies may report a lost sign-in at once: they share one opening of
@@ -121,7 +115,8 @@ function openSignIn(): void {
     })
 }
 
-function handleEnvelope(body: ApiReply): ApiReply {
+/** The handling every screen shares; the reply goes on to the caller whatever its code. */
+export function handleEnvelope(body: ApiReply): ApiReply {
   switch (Number(body.code)) {
     case 0:
       if (body.show) toast({ title: body.msg })
@@ -143,23 +138,52 @@ function handleEnvelope(body: ApiReply): ApiReply {
   return body
 }
 
-function transportFailure(err: unknown): never {
+/** No usable reply: "系统错误", and the caller's promise rejects. */
+export function transportFailure(err: unknown): never {
   toast({ title: '系统错误' })
   throw err
 }
 
-async function send<T>(config: AxiosRequestConfig): Promise<ApiReply<T>> {
-  let res: AxiosResponse
+interface Outgoing {
+  method: 'GET' | 'POST'
+  /** Relative to "/api/", with its query string. */
+  url: string
+  headers: Record<string, string>
+  body?: string
+}
+
+/** Fetches and reads the body within the time-out; an error status is a failure. */
+async function fetchBody(req: Outgoing): Promise<unknown> {
+  const abort = new AbortController()
+  const timer = setTimeout(() => abort.abort(new RequestTimeoutError(TIMEOUT)), TIMEOUT)
   try {
-    // Handed over in the same turn, a screen's first requests leave while the
-    // screen is still being drawn rather than after it.
-    const http = ready ?? (await loadHttp())
-    res = await http.request(config)
+    const res = await fetch(API_BASE + req.url, {
+      method: req.method,
+      headers: req.headers,
+      body: req.body,
+      signal: abort.signal,
+    })
+    const text = await res.text()
+    if (!res.ok) throw new HttpStatusError(res.status)
+    return parseBody(text)
+  } catch (err) {
+    throw abort.signal.aborted ? abort.signal.reason : err
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+async function send<T>(req: Outgoing): Promise<ApiReply<T>> {
+  let body: unknown
+  try {
+    // `fetch` is called before anything is awaited: a screen's first requests
+    // leave while the screen is still being drawn rather than after it.
+    body = await fetchBody(req)
   } catch (err) {
     transportFailure(err)
   }
-  if (!isEnvelope(res.data)) transportFailure(new BadReplyError(res))
-  return handleEnvelope(res.data) as ApiReply<T>
+  if (!isEnvelope(body)) transportFailure(new BadReplyError(body))
+  return handleEnvelope(body) as ApiReply<T>
 }
 
 /** GET `path` (relative to "/api/") with the cleaned params as its query string. */
@@ -172,13 +196,13 @@ function get<T = any>(path: string, options: RequestOptions = {}): Promise<ApiRe
   } catch (err) {
     return Promise.reject(err)
   }
-  const config: AxiosRequestConfig = { method: 'get', url, headers }
+  const req: Outgoing = { method: 'GET', url, headers }
   // The first screen's own request may have been started by index.html already.
   const started = options.headers ? null : takeFirstReply(url, headers.token ?? '')
   if (started) {
-    return started.then((body) => (isEnvelope(body) ? (handleEnvelope(body) as ApiReply<T>) : send<T>(config)))
+    return started.then((body) => (isEnvelope(body) ? (handleEnvelope(body) as ApiReply<T>) : send<T>(req)))
   }
-  return send<T>(config)
+  return send<T>(req)
 }
 
 /** POST `path` (relative to "/api/") with the cleaned body as JSON. */
@@ -187,38 +211,16 @@ function post<T = any>(
   body?: unknown,
   options: Omit<RequestOptions, 'params'> = {},
 ): Promise<ApiReply<T>> {
-  let data: unknown
+  let data: string | undefined
   let headers: Record<string, string>
   try {
-    data = dropEmpty(body)
-    headers = withToken(options.headers)
+    const cleaned = dropEmpty(body)
+    data = cleaned === undefined ? undefined : JSON.stringify(cleaned)
+    headers = withToken({ 'Content-Type': 'application/json', ...options.headers })
   } catch (err) {
     return Promise.reject(err)
   }
-  return send<T>({ method: 'post', url: path, data, headers })
-}
-
-function extensionOf(type: string): string {
-  const sub = type.split('/')[1] || 'jpg'
-  return sub === 'jpeg' ? 'jpg' : sub.replace(/[^a-z0-9]/gi, '') || 'jpg'
-}
-
-/**
- * Uploads one picture (a Blob, or a local path handed out by the image picker)
- * as the form field `file`; the reply's `data` is the stored file.
- */
-export async function uploadImage(file: Blob | string): Promise<ApiReply<UploadedFile>> {
-  const blob = typeof file === 'string' ? await platform.image.read(file) : file
-  const form = new FormData()
-  const name = blob instanceof File && blob.name ? blob.name : `image.${extensionOf(blob.type)}`
-  form.append('file', blob, name)
-  return send<UploadedFile>({
-    method: 'post',
-    url: UPLOAD_URL,
-    baseURL: '',
-    data: form,
-    headers: withToken({ 'Content-Type': 'multipart/form-data' }),
-  })
+  return send<T>({ method: 'POST', url: path, headers, body: data })
 }
 
 export const request = { get, post }

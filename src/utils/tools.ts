@@ -7,7 +7,7 @@ import { currentPage as currentPageOf, getCurrentPages } from '@/router/stack'
 import { lasteAppversion } from '@/api/app'
 import type { LinkItem, UploadedFile } from '@/api/envelope'
 import { isAllowedWebUrl, pagePathOf } from './safe-url'
-import { uploadImage } from './request'
+import { uploadImage } from './upload'
 
 export { currentPage } from '@/router/stack'
 

@@ -1,17 +1,17 @@
 // The first screen's own request, started by index.html before the app has
 // loaded, and handed to the request client once.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { AxiosAdapter, AxiosInstance, InternalAxiosRequestConfig } from 'axios'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { preloadScript } from '../../scripts/vite-first-page'
 import { FIRST_REPLIES_GLOBAL, FIRST_REPLIES_MAX_AGE, FIRST_REQUESTS } from '@/config/first-requests'
 import { TOKEN } from '@/config/cachekey'
 import { getAdList, getGoodsDetail } from '@/api/goods'
-import { loadHttp, request } from '@/utils/request'
+import { request } from '@/utils/request'
 import { useAppStore } from '@/store/modules/app'
 import { usePlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
 import { toLogin } from '@/utils/login'
+import { fakeFetch, type SentRequest } from './http-fakes'
 
 vi.mock('@/utils/login', () => ({ toLogin: vi.fn() }))
 vi.mock('@/router', async () => ({ router: (await import('./fake-router')).fakeRouter() }))
@@ -141,8 +141,9 @@ describe('what index.html starts', () => {
 })
 
 describe('the request client takes what index.html started', () => {
-  let http: AxiosInstance
-  let sent: InternalAxiosRequestConfig[]
+  let sent: SentRequest[]
+  /** The operation path of each request sent, below the API base. */
+  const sentPaths = () => sent.map((c) => c.url.slice('/api/'.length))
   const win = window as unknown as Record<string, unknown>
 
   function start(address: string, body: unknown, token = ''): void {
@@ -150,24 +151,12 @@ describe('the request client takes what index.html started', () => {
     table[address] = { token, reply: Promise.resolve(body) }
   }
 
-  beforeAll(async () => {
-    http = await loadHttp()
-  })
-
   beforeEach(() => {
     usePlatform(createFakePlatform())
     setActivePinia(createPinia())
-    sent = []
-    http.defaults.adapter = (async (config: InternalAxiosRequestConfig) => {
-      sent.push(config)
-      return {
-        data: { code: 1, msg: '', data: 'from the network' },
-        status: 200,
-        statusText: 'OK',
-        headers: {},
-        config,
-      }
-    }) as AxiosAdapter
+    const net = fakeFetch()
+    net.serve({ code: 1, msg: '', data: 'from the network' })
+    sent = net.sent
   })
 
   afterEach(() => {
@@ -179,7 +168,7 @@ describe('the request client takes what index.html started', () => {
     const goods = runAt('https://m.example.com/pages/goods_details/goods_details?id=12')
     await getAdList({ pid: 7, terminal: 1 })
     await getGoodsDetail({ goods_id: '12' })
-    expect(sent.map((c) => c.url)).toEqual([...Object.keys(home.started), ...Object.keys(goods.started)])
+    expect(sentPaths()).toEqual([...Object.keys(home.started), ...Object.keys(goods.started)])
   })
 
   it('answers the first call from the started reply, and the next from the server', async () => {
@@ -210,7 +199,7 @@ describe('the request client takes what index.html started', () => {
   ])('asks the server when the started reply %s', async (_case, arrange) => {
     arrange()
     expect((await getGoodsDetail({ goods_id: 3 })).data).toBe('from the network')
-    expect(sent.map((c) => c.url)).toEqual(['goods/getGoodsDetail?goods_id=3'])
+    expect(sentPaths()).toEqual(['goods/getGoodsDetail?goods_id=3'])
   })
 
   it('asks the server once the started replies are too old, and forgets them', async () => {

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 
 const h = vi.hoisted(() => ({ getOrderList: vi.fn() }))
 vi.mock('@/router', () => ({ router: { push: vi.fn(() => Promise.resolve()) } }))
-vi.mock('@/router/lifecycle', () => ({ onShow: () => undefined }))
+vi.mock('@/router/lifecycle', () => ({ onShow: () => undefined, onUnload: () => undefined }))
 vi.mock('@/utils/tools', () => ({ toast: vi.fn() }))
 vi.mock('@/api/order', () => ({
   getOrderList: h.getOrderList,

@@ -3,44 +3,52 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { keepBoxesBelowScreen } from './list-support'
 import pagedList from '@/components/paged-list/paged-list.vue'
-import { usePagedList, type PageRequest, type PagedList, type PagedListOptions } from '@/composables/usePagedList'
+import {
+  pageOf,
+  usePagedList,
+  type PageAnswer,
+  type PageRequest,
+  type PagedList,
+  type PagedListOptions,
+} from '@/composables/usePagedList'
 
 interface Row {
   id: number
 }
 
+const rows = (...ids: number[]) => ids.map((id) => ({ id }))
+
 // A server whose replies the test releases one by one.
 function scriptedServer() {
-  const calls: Array<{ page: PageRequest; reply: (ids: number[], more: boolean) => void; fail: () => void }> = []
+  const calls: Array<{
+    page: PageRequest
+    reply: (ids: number[], more: unknown) => void
+    answer: (page: PageAnswer<Row>) => void
+    fail: () => void
+  }> = []
   return {
     calls,
     asked: () => calls.map((c) => c.page.num),
     last: () => calls[calls.length - 1],
-    load(pager: () => PagedList<Row>) {
-      return (page: PageRequest) =>
-        new Promise<void>((resolve, reject) => {
-          calls.push({
-            page: { ...page },
-            reply: (ids, more) => {
-              pager().endPage(
-                ids.map((id) => ({ id })),
-                more,
-              )
-              resolve()
-            },
-            fail: () => reject(new Error('transport')),
-          })
+    load(page: PageRequest) {
+      return new Promise<PageAnswer<Row>>((resolve, reject) => {
+        calls.push({
+          page: { ...page },
+          reply: (ids, more) => resolve({ rows: rows(...ids), more: more as never }),
+          answer: resolve,
+          fail: () => reject(new Error('transport')),
         })
+      })
     },
   }
 }
 
-function mountList(options: PagedListOptions = {}) {
+function mountList(options: PagedListOptions<Row> = {}) {
   const server = scriptedServer()
   let pager!: PagedList<Row>
   const Screen = defineComponent({
     setup() {
-      pager = usePagedList<Row>({ load: server.load(() => pager), ...options })
+      pager = usePagedList<Row>({ load: (page) => server.load(page), ...options })
       return () =>
         h(pagedList, { pager }, () => pager.rows.map((row) => h('p', { class: 'row', key: row.id }, String(row.id))))
     },
@@ -108,7 +116,8 @@ describe('paged list pages', () => {
   ])("the server's more = %o ends the list: %s", async (more, ends) => {
     const { server, pager } = mountList()
     await settle()
-    pager().endSuccess(3, more as never)
+    server.last().reply([1, 2, 3], more)
+    await settle()
     expect(pager().finished).toBe(ends)
     expect(server.asked()).toEqual([1])
   })
@@ -240,5 +249,93 @@ describe('paged list forms', () => {
     server.last().fail()
     await settle()
     expect(pager()).toMatchObject({ loading: false, error: true })
+  })
+})
+
+describe('what load answers', () => {
+  type Load = (page: PageRequest) => Promise<PageAnswer<Row>>
+  it.each<[string, Load]>([
+    [
+      'throws',
+      () => {
+        throw new Error('bad query')
+      },
+    ],
+    ['rejects', () => Promise.reject(new Error('transport'))],
+    ['answers no page (a refused reply)', () => Promise.resolve(null)],
+    ['forgets to answer', () => Promise.resolve(undefined)],
+  ])('a load that %s ends in the error state, and the retry asks for that page again', async (_case, first) => {
+    const load = vi.fn<Load>(first)
+    const { pager, w } = mountList({ load })
+    await settle()
+    expect(pager()).toMatchObject({ loading: false, error: true })
+    expect(w.find('.van-list__error-text').text()).toBe('加载失败，点击重试')
+    load.mockImplementation(() => Promise.resolve({ rows: rows(4), more: 0 }))
+    await w.find('.van-list__error-text').trigger('click')
+    // Vant asks again once the list's bottom is in view.
+    pager().loadMore()
+    await settle()
+    expect(load.mock.calls.map(([page]) => page.num)).toEqual([1, 1])
+    expect(pager()).toMatchObject({ error: false, finished: true, rows: rows(4) })
+  })
+
+  it.each([
+    ['fewer rows so far than the count', [[1, 2]], 5, false],
+    [
+      'the count reached',
+      [
+        [1, 2],
+        [3, 4, 5],
+      ],
+      5,
+      true,
+    ],
+    ['an empty page before the count', [[1, 2], []], 5, true],
+    ['a count sent as text', [[1, 2]], '3', false],
+  ])('with a total count: %s', async (_case, pages, count, ends) => {
+    const { server, pager } = mountList()
+    await settle()
+    for (const [k, ids] of (pages as number[][]).entries()) {
+      if (k > 0) pager().loadMore()
+      await settle()
+      server.last().answer({ rows: rows(...ids), count })
+      await settle()
+    }
+    expect(pager().finished).toBe(ends)
+    expect(pager().rows).toEqual(rows(...(pages as number[][]).flat()))
+  })
+
+  it('a page of the old query that arrives after the screen restarted never shows', async () => {
+    const { server, pager, rows: shown } = mountList()
+    await settle()
+    server.last().reply([1, 2], true)
+    await settle()
+    pager().loadMore()
+    // The member types a new keyword: the screen empties its list and starts again.
+    pager().rows = []
+    pager().restart()
+    server.last().reply([3], true)
+    await settle()
+    expect(shown()).toEqual([])
+    expect(server.asked()).toEqual([1, 2, 1])
+    server.last().reply([8], false)
+    await settle()
+    expect(shown()).toEqual([8])
+  })
+})
+
+describe('pageOf', () => {
+  const ok = (data: unknown) => ({ code: 1, msg: '', data })
+  it.each([
+    ['list and more', ok({ list: [{ id: 1 }], more: 1 }), 'list', { rows: [{ id: 1 }], more: 1 }],
+    ['lists and more', ok({ lists: [{ id: 1 }], more: 0 }), 'lists', { rows: [{ id: 1 }], more: 0 }],
+    ['list and a total count', ok({ list: [{ id: 1 }], count: 7 }), 'list', { rows: [{ id: 1 }], count: 7 }],
+    // The coupon list sends counts by state beside `more`.
+    ['more beside other counts', ok({ lists: [], more: 1, count: { valid: 2 } }), 'lists', { rows: [], more: 1 }],
+    ['a success without rows: an empty last page', ok(null), 'list', { rows: [], more: false }],
+    ['a refusal', { code: 0, msg: 'no', data: { list: [{ id: 1 }], more: 1 } }, 'list', null],
+    ['no reply', undefined, 'list', null],
+  ] as const)('%s', (_case, reply, field, page) => {
+    expect(pageOf(reply as never, field)).toEqual(page)
   })
 })

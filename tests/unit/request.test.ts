@@ -1,10 +1,10 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AxiosError, type AxiosAdapter, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { showToast } from 'vant'
 import { usePlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { loadHttp, request, uploadImage, TIMEOUT } from '@/utils/request'
+import { request, TIMEOUT } from '@/utils/request'
+import { uploadImage } from '@/utils/upload'
 import { uploadFile } from '@/utils/tools'
 import { useAppStore } from '@/store/modules/app'
 import { TOKEN } from '@/config/cachekey'
@@ -12,6 +12,7 @@ import { Cache } from '@/utils/cache'
 import { toLogin } from '@/utils/login'
 import { router } from '@/router'
 import { getCurrentPages, type PageHandle } from '@/router/stack'
+import { FakeXHR, bodyText, fakeFetch, type Script, type SentRequest } from './http-fakes'
 
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
@@ -22,42 +23,22 @@ vi.mock('@/router', async () => ({ router: (await import('./fake-router')).fakeR
 vi.mock('@/router/stack', async () => (await import('./fake-router')).fakeStack())
 
 let stack: PageHandle[]
-let http: AxiosInstance
-let sent: InternalAxiosRequestConfig[]
+let sent: SentRequest[]
+let serve: (script: Script) => void
 let fake: FakePlatform
 
-/** Replies with this body (or runs a custom step) for every request. */
-function serve(reply: unknown | ((config: InternalAxiosRequestConfig) => Promise<any>)) {
-  http.defaults.adapter = (async (config: InternalAxiosRequestConfig) => {
-    sent.push(config)
-    const res =
-      typeof reply === 'function'
-        ? await (reply as (c: InternalAxiosRequestConfig) => Promise<any>)(config)
-        : { data: reply, status: 200, statusText: 'OK', headers: {}, config }
-    // What axios' own adapters do with the status.
-    if (config.validateStatus && !config.validateStatus(res.status)) {
-      throw new AxiosError(`Request failed with status code ${res.status}`, 'ERR_BAD_RESPONSE', config, null, res)
-    }
-    return res
-  }) as AxiosAdapter
-}
+/** The operation path of a request, below the API base. */
+const opPath = (req: SentRequest) => req.url.slice('/api/'.length)
 
 const toastTexts = () => vi.mocked(showToast).mock.calls.map((c) => (c[0] as { message: string }).message)
-
-beforeAll(async () => {
-  http = await loadHttp()
-})
 
 beforeEach(() => {
   fake = createFakePlatform()
   usePlatform(fake)
   setActivePinia(createPinia())
-  sent = []
   // Never the network: a test that forgets to serve gets a clear failure.
-  serve(async () => {
-    throw new Error('no reply scripted')
-  })
-  sent = []
+  ;({ sent, serve } = fakeFetch())
+  FakeXHR.install()
   vi.useFakeTimers()
   stack = [
     { route: 'pages/index/index', options: {} },
@@ -151,35 +132,30 @@ describe('the envelope', () => {
   })
 
   it('a network failure shows "系统错误" once and rejects', async () => {
-    serve(async (config: InternalAxiosRequestConfig) => {
-      throw new AxiosError('Network Error', 'ERR_NETWORK', config)
+    serve(async () => {
+      throw new TypeError('Failed to fetch')
     })
-    await expect(request.post('cart/add', { id: 1 })).rejects.toThrow('Network Error')
+    await expect(request.post('cart/add', { id: 1 })).rejects.toThrow('Failed to fetch')
     expect(toastTexts()).toEqual(['系统错误'])
   })
 
-  it('an HTTP error status is a transport failure', async () => {
-    serve(async (config: InternalAxiosRequestConfig) => ({
-      data: { code: 1, msg: '', data: null },
-      status: 500,
-      statusText: 'x',
-      headers: {},
-      config,
-    }))
-    await expect(request.get('a/b')).rejects.toThrow()
+  it.each([
+    [500, { code: 1, msg: '', data: null }],
+    [404, '<html>not found</html>'],
+    [302, ''],
+  ])('an HTTP status %i is a transport failure', async (status, body) => {
+    serve(async () => ({ status, text: bodyText(body) }))
+    await expect(request.get('a/b')).rejects.toThrow(`status code ${status}`)
     expect(toastTexts()).toEqual(['系统错误'])
   })
 
-  it('a request slower than 10000 ms fails with "系统错误"', async () => {
-    // A server that answers after 12 s, behind an adapter that honours the time-out.
+  it('a request slower than 10000 ms is aborted and fails with "系统错误"', async () => {
+    // A server that answers after 12 s, behind a fetch that honours its signal as browsers do.
     serve(
-      (config: InternalAxiosRequestConfig) =>
+      (req: SentRequest) =>
         new Promise((resolve, reject) => {
-          setTimeout(() => resolve({ data: { code: 1 }, status: 200, statusText: 'OK', headers: {}, config }), 12_000)
-          setTimeout(
-            () => reject(new AxiosError(`timeout of ${config.timeout}ms exceeded`, 'ECONNABORTED', config)),
-            config.timeout,
-          )
+          setTimeout(() => resolve({ text: '{"code":1}' }), 12_000)
+          req.signal?.addEventListener('abort', () => reject(req.signal!.reason))
         }),
     )
     const call = request.get('slow/op')
@@ -187,10 +163,34 @@ describe('the envelope', () => {
       () => 'resolved',
       (e: Error) => e.message,
     )
-    await vi.advanceTimersByTimeAsync(10_000)
+    await vi.advanceTimersByTimeAsync(9_999)
+    expect(sent[0]!.signal!.aborted).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
     expect(await outcome).toBe('timeout of 10000ms exceeded')
+    expect(sent[0]!.signal!.aborted).toBe(true)
     expect(TIMEOUT).toBe(10000)
     expect(toastTexts()).toEqual(['系统错误'])
+  })
+
+  it('a body that is still arriving at 10000 ms counts as timed out too', async () => {
+    // The headers are in; the body never finishes.
+    serve(async (req: SentRequest) => ({
+      text: new Promise<string>((_resolve, reject) =>
+        req.signal?.addEventListener('abort', () => reject(req.signal!.reason)),
+      ),
+    }))
+    const outcome = request.get('slow/body').then(
+      () => 'resolved',
+      (e: Error) => e.message,
+    )
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(await outcome).toBe('timeout of 10000ms exceeded')
+  })
+
+  it('a reply in time leaves no time-out behind', async () => {
+    serve({ code: 1, msg: '', data: null })
+    await request.get('quick/op')
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('several -1 replies at once open one sign-in screen', async () => {
@@ -224,21 +224,22 @@ describe('preparing a request', () => {
   it('a GET sends its cleaned params as the query string and keeps the caller object whole', async () => {
     const params = { page_no: 1, name: '', keyword: null, cate: undefined, zero: 0, no: false }
     await request.get('goods/list', { params })
-    expect(sent[0]!.url).toBe('goods/list?page_no=1&zero=0&no=false')
-    expect(sent[0]!.baseURL).toBe('/api/')
+    expect(sent[0]!.url).toBe('/api/goods/list?page_no=1&zero=0&no=false')
     expect(params).toEqual({ page_no: 1, name: '', keyword: null, cate: undefined, zero: 0, no: false })
   })
 
   it('a GET without params goes to the bare path', async () => {
     await request.get('index/config')
-    expect(sent[0]!.url).toBe('index/config')
-    expect(sent[0]!.method).toBe('get')
+    expect(sent[0]!.url).toBe('/api/index/config')
+    expect(sent[0]!.method).toBe('GET')
+    expect(sent[0]!.body).toBeUndefined()
   })
 
   it('a POST sends a cleaned copy as JSON; nested records, lists, 0 and false stay', async () => {
     const body = { id: 0, remark: null, note: '', list: [], nested: { a: null }, flag: false }
     await request.post('order/cancel', body)
-    expect(JSON.parse(sent[0]!.data)).toEqual({ id: 0, list: [], nested: { a: null }, flag: false })
+    expect(sent[0]!.method).toBe('POST')
+    expect(JSON.parse(sent[0]!.body as string)).toEqual({ id: 0, list: [], nested: { a: null }, flag: false })
     expect(body).toHaveProperty('remark', null)
     expect(body).toHaveProperty('note', '')
     expect(String(sent[0]!.headers['Content-Type'])).toContain('application/json')
@@ -256,7 +257,7 @@ describe('preparing a request', () => {
 
   it('values are percent-encoded; lists travel comma-joined and records as JSON', async () => {
     await request.get('goods/search', { params: { keyword: '手机 壳&x=1', ids: [1, 2], spec: { a: 1 } } })
-    expect(sent[0]!.url).toBe(
+    expect(opPath(sent[0]!)).toBe(
       'goods/search?keyword=%E6%89%8B%E6%9C%BA%20%E5%A3%B3%26x%3D1&ids=1%2C2&spec=%7B%22a%22%3A1%7D',
     )
   })
@@ -273,24 +274,29 @@ describe('preparing a request', () => {
 describe('image upload', () => {
   it('posts one picture as the form field "file" with the token header', async () => {
     useAppStore().$patch({ token: 'tok-u' })
-    serve({ code: 1, msg: '', data: { uri: 'https://img/x.jpg', base_uri: 'uploads/x.jpg' } })
     fake.script.files['blob:local/1'] = new Blob(['img'], { type: 'image/png' })
-    const file = await uploadFile('blob:local/1')
-    expect(file).toEqual({ uri: 'https://img/x.jpg', base_uri: 'uploads/x.jpg' })
-    const config = sent.at(-1)!
-    expect(config.url).toBe('/api/file/formimage')
-    expect(config.headers.token).toBe('tok-u')
-    const form = config.data as FormData
-    expect(form).toBeInstanceOf(FormData)
-    expect((form.get('file') as File).type).toBe('image/png')
+    const file = uploadFile('blob:local/1')
+    await vi.waitFor(() => FakeXHR.last())
+    const xhr = FakeXHR.last()
+    xhr.answer({ code: 1, msg: '', data: { uri: 'https://img/x.jpg', base_uri: 'uploads/x.jpg' } })
+    expect(await file).toEqual({ uri: 'https://img/x.jpg', base_uri: 'uploads/x.jpg' })
+    expect([xhr.method, xhr.url]).toEqual(['POST', '/api/file/formimage'])
+    expect(xhr.headers.token).toBe('tok-u')
+    // The browser writes the multipart type with its boundary.
+    expect(Object.keys(xhr.headers).map((h) => h.toLowerCase())).not.toContain('content-type')
+    expect(xhr.body).toBeInstanceOf(FormData)
+    expect(xhr.file.type).toBe('image/png')
+    expect(sent).toHaveLength(0)
   })
 
   it('uploadFile rejects on a failure reply, and on a transport failure', async () => {
-    serve({ code: 0, msg: '文件过大', data: null })
-    await expect(uploadFile(new Blob(['x']))).rejects.toThrow('文件过大')
-    serve(async (config: InternalAxiosRequestConfig) => {
-      throw new AxiosError('Network Error', 'ERR_NETWORK', config)
-    })
-    await expect(uploadImage(new Blob(['x']))).rejects.toThrow()
+    const refused = uploadFile(new Blob(['x']))
+    await vi.waitFor(() => FakeXHR.last())
+    FakeXHR.last().answer({ code: 0, msg: '文件过大', data: null })
+    await expect(refused).rejects.toThrow('文件过大')
+    const lost = uploadImage(new Blob(['x']))
+    await vi.waitFor(() => expect(FakeXHR.all).toHaveLength(2))
+    FakeXHR.last().fail()
+    await expect(lost).rejects.toThrow()
   })
 })

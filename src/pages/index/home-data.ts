@@ -4,6 +4,7 @@
 // so a slow reply for an earlier city never replaces the current city's.
 import type { ApiReply } from '@/api/envelope'
 import type { CategoryItem, HomeData, MenuItem } from '@/api/types'
+import { latestReply } from '@/composables/latestReply'
 
 type Id = number | string
 
@@ -62,14 +63,14 @@ export interface HomeLoaderOptions {
 
 export function createHomeLoader(opts: HomeLoaderOptions) {
   const { api, state } = opts
-  let latest = 0
+  const latest = latestReply()
 
   /** Fetches the home data; rejects on a transport failure. */
   async function fetchHome(): Promise<void> {
-    const mine = ++latest
+    const isLatest = latest()
     const reply = await api.getHome({ city_id: opts.cityId() ?? '' })
     // A newer request is out (or has answered): this reply is for an earlier moment.
-    if (mine !== latest) return
+    if (!isLatest()) return
     if (reply?.code === 1) state.homeData = homeRecord(reply.data)
   }
 
