@@ -36,6 +36,7 @@ function originOf(address: string | undefined): string {
 const landingShared = matches([
   under('src/components', ['paged-list', 'goods-column', 'bubble-tips', 'price-format', 'tabbar', 'privacy-popup']),
   under('src/router', ['lifecycle']),
+  under('src/composables', ['useBus']),
   under('node_modules/vant/es', ['swipe', 'swipe-item']),
 ])
 
