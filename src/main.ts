@@ -3,12 +3,23 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { installShell } from '@/store'
 import { vueRouter } from '@/router'
-import { createAppHooks } from '@/app'
+import { createAppHooks, followLinks, listenBackKey } from '@/app'
+import { whenPlatformReady } from '@/platform'
 import '@/styles/theme.css'
 
-const app = createApp(App)
-installShell(app)
-app.use(vueRouter)
-app.mount('#app')
+// Inside a native shell its services (storage above all, which the store reads
+// as it is created) are in place first; a browser mounts at once.
+whenPlatformReady(() => {
+  const app = createApp(App)
+  installShell(app)
+  app.use(vueRouter)
+  app.mount('#app')
 
-createAppHooks().start()
+  createAppHooks().start()
+  listenBackKey()
+  // A link that opened the app opens its page over the first one.
+  void vueRouter
+    .isReady()
+    .catch(() => undefined)
+    .then(followLinks)
+})

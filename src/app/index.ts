@@ -1,1 +1,3 @@
 export { createAppHooks, inviteCodeOf } from './lifecycle'
+export { listenBackKey } from './back-key'
+export { followLinks } from './launch-link'

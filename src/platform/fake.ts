@@ -23,6 +23,10 @@ export interface FakeScript {
   profile: Answer<{ userInfo: { avatarUrl: string; nickName: string; gender: number } }>
   share: Answer<void>
   clipboard: Answer<void>
+  /** What `clipboard.read` answers. */
+  clipboardRead: Answer<string>
+  /** The link that opened the app (`app.getLaunchLink`). */
+  launchLink: string | null
   chosenImages: Answer<string[]>
   savedImage: Answer<void>
   update: Answer<void>
@@ -52,6 +56,10 @@ export interface FakePlatform extends Platform {
   background(): void
   /** Changes the connection and tells the `network.onChange` listeners. */
   setOnline(online: boolean): void
+  /** A link reaches the running app (`app.onLink` listeners). */
+  link(url: string): void
+  /** A press of the system back key (`app.onBackKey` listeners). */
+  backKey(): void
 }
 
 function settle<T>(answer: Answer<T>): Promise<T> {
@@ -80,6 +88,8 @@ export function createFakePlatform(overrides: Partial<FakeScript> = {}): FakePla
     profile: new Error('profile not scripted'),
     share: undefined,
     clipboard: undefined,
+    clipboardRead: '',
+    launchLink: null,
     chosenImages: [],
     savedImage: undefined,
     update: undefined,
@@ -93,6 +103,8 @@ export function createFakePlatform(overrides: Partial<FakeScript> = {}): FakePla
   const foregroundListeners = new Set<(o: LaunchOptions) => void>()
   const backgroundListeners = new Set<() => void>()
   const networkListeners = new Set<(online: boolean) => void>()
+  const linkListeners = new Set<(url: string) => void>()
+  const backKeyListeners = new Set<() => void>()
   const record = (service: keyof Platform, method: string, args: unknown[]) => {
     calls.push({ service, method, args })
   }
@@ -117,6 +129,12 @@ export function createFakePlatform(overrides: Partial<FakeScript> = {}): FakePla
       script.online = online
       for (const cb of [...networkListeners]) cb(online)
     },
+    link(url) {
+      for (const cb of [...linkListeners]) cb(url)
+    },
+    backKey() {
+      for (const cb of [...backKeyListeners]) cb()
+    },
 
     storage: {
       getItem(key) {
@@ -137,6 +155,10 @@ export function createFakePlatform(overrides: Partial<FakeScript> = {}): FakePla
         record('clipboard', 'write', [text])
         await settle(script.clipboard)
         fake.clipboardText = text
+      },
+      read() {
+        record('clipboard', 'read', [])
+        return settle(script.clipboardRead)
       },
     },
     system: {
@@ -171,6 +193,18 @@ export function createFakePlatform(overrides: Partial<FakeScript> = {}): FakePla
       exit() {
         record('app', 'exit', [])
         fake.exits++
+      },
+      getLaunchLink() {
+        record('app', 'getLaunchLink', [])
+        return script.launchLink
+      },
+      onLink(cb) {
+        linkListeners.add(cb)
+        return () => linkListeners.delete(cb)
+      },
+      onBackKey(cb) {
+        backKeyListeners.add(cb)
+        return () => backKeyListeners.delete(cb)
       },
     },
     settings: {

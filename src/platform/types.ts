@@ -12,6 +12,8 @@ export interface StorageService {
 export interface ClipboardService {
   /** Puts the text on the clipboard; rejects when the platform refuses. */
   write(text: string): Promise<void>
+  /** The text on the clipboard ('' when it holds none); rejects when the platform refuses. */
+  read(): Promise<string>
 }
 
 export interface SystemInfo {
@@ -64,6 +66,18 @@ export interface AppLifecycleService {
   getAppInfo(): Promise<AppInfo>
   /** Leaves the app; in a plain browser this lands on the home tab. */
   exit(): void
+  /**
+   * The address of the link that opened the app in a native shell; null in a
+   * browser, where that address is the page the router opened already.
+   */
+  getLaunchLink(): string | null
+  /** Calls back with the address of every link that reaches the app while it runs. */
+  onLink(cb: (url: string) => void): () => void
+  /**
+   * Calls back at every press of the system back key, in place of the shell's
+   * own handling (a browser has no such key: its back button moves through the history).
+   */
+  onBackKey(cb: () => void): () => void
 }
 
 export interface PermissionSettingsService {

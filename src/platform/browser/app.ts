@@ -52,5 +52,14 @@ export function createBrowserApp(): AppLifecycleService {
       // No router yet: open the app's first page afresh.
       window.location.assign(`${basePath}/`)
     },
+    getLaunchLink() {
+      return null
+    },
+    onLink() {
+      return () => {}
+    },
+    onBackKey() {
+      return () => {}
+    },
   }
 }

@@ -34,5 +34,15 @@ export function createBrowserClipboard(): ClipboardService {
       }
       if (!copyWithTextarea(text)) throw new Error('setClipboardData:fail')
     },
+    async read() {
+      const clip = typeof navigator !== 'undefined' ? navigator.clipboard : undefined
+      if (!clip || typeof clip.readText !== 'function') throw new Error('getClipboardData:fail not available')
+      try {
+        return await clip.readText()
+      } catch (err) {
+        // Refused: no secure context, no focus, or the member said no.
+        throw new Error(`getClipboardData:fail ${err instanceof Error ? err.message : 'not allowed'}`)
+      }
+    },
   }
 }

@@ -1,8 +1,8 @@
 // Whether the app runs inside a native shell. Native plugins are used only
-// where the shell reports a native platform and the plugin is installed; none
-// is installed yet, so every service below is the browser one.
-// The native shell injects its bridge as a global, so a plain browser build
-// carries none of its runtime.
+// where the shell reports a native platform and the plugin is installed
+// (../native/ picks them at start-up).
+// The native shell injects its bridge as a global, so reading it here needs
+// none of the Capacitor runtime in the browser build.
 import type { CapacitorGlobal } from '@capacitor/core'
 
 const Capacitor: Pick<CapacitorGlobal, 'isNativePlatform' | 'getPlatform' | 'isPluginAvailable'> = {
