@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { loadNativePlatform, usePlatform } from '@/platform'
 import { createBrowserPlatform } from '@/platform/browser'
 import { PrepayCode, payOnce } from '@/pages/payment/pay-flow'
-import { fakePlugins, installShell, type FakeShell } from './native-shell'
+import { fakePlugins, injectBridge, type FakeShell } from './native-shell'
 
 const h = vi.hoisted(() => ({ prepay: vi.fn() }))
 vi.mock('@/api/app', () => ({ prepay: h.prepay, lasteAppversion: vi.fn() }))
@@ -17,7 +17,7 @@ let shell: FakeShell
 beforeEach(async () => {
   usePlatform(createBrowserPlatform())
   shell = fakePlugins()
-  installShell(shell)
+  injectBridge(shell)
   await loadNativePlatform()
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })

@@ -10,7 +10,7 @@ import { askImageSource } from '@/platform/native/image-source'
 import { CONFIG, TOKEN } from '@/config/cachekey'
 import { useAppStore } from '@/store/modules/app'
 import { Cache } from '@/utils/cache'
-import { fakePlugins, installShell, type FakeShell, type PluginName } from './native-shell'
+import { fakePlugins, injectBridge, type FakeShell, type PluginName } from './native-shell'
 
 vi.mock('@/platform/native/plugins', async () => (await import('./native-shell')).pluginModule())
 
@@ -41,8 +41,8 @@ afterEach(() => {
   usePlatform(createBrowserPlatform())
 })
 
-async function load(options: Parameters<typeof installShell>[1] = {}): Promise<void> {
-  installShell(shell, options)
+async function load(options: Parameters<typeof injectBridge>[1] = {}): Promise<void> {
+  injectBridge(shell, options)
   await loadNativePlatform()
 }
 
@@ -213,7 +213,7 @@ describe('the platform seam in a native shell', () => {
 
   it.each([
     ['a browser with no bridge', () => {}],
-    ['a bridge that reports the web', () => installShell(shell, { native: false })],
+    ['a bridge that reports the web', () => injectBridge(shell, { native: false })],
   ])('%s keeps every browser service and loads no native code', (_name, inject) => {
     inject()
     expect(loadNativePlatform()).toBeNull()
@@ -239,7 +239,7 @@ describe('storage in the shell', () => {
   it('is read ahead, so the store restores the sign-in the shell kept before anything mounts', async () => {
     shell.prefs.set(TOKEN, JSON.stringify({ v: 'tok-9', e: 0 }))
     shell.prefs.set(CONFIG, JSON.stringify({ v: { app_agreement: 0, shop_hide_goods: 1 }, e: 0 }))
-    installShell(shell)
+    injectBridge(shell)
     const seen: unknown[] = []
     const started = new Promise<void>((resolve) =>
       whenPlatformReady(() => {
@@ -291,7 +291,7 @@ describe('storage in the shell', () => {
     vi.useFakeTimers()
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     shell.plugins.Preferences.keys.mockReturnValue(new Promise(() => {}))
-    installShell(shell)
+    injectBridge(shell)
     const start = vi.fn()
     whenPlatformReady(start)
     await vi.advanceTimersByTimeAsync(START_TIME_LIMIT - 1)

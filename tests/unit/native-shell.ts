@@ -122,7 +122,7 @@ export type FakeShell = ReturnType<typeof fakePlugins>
 export type PluginName = keyof FakeShell['plugins']
 
 /** Injects the bridge global as the shell does; `missing` names plugins the shell lacks. */
-export function installShell(
+export function injectBridge(
   shell: FakeShell,
   options: { native?: boolean; os?: 'android' | 'ios'; missing?: PluginName[] } = {},
 ): void {

@@ -139,6 +139,18 @@ describe('the browser platform', () => {
     await expect(web.clipboard.write('ghi')).rejects.toThrow()
   })
 
+  it('reads the clipboard through the clipboard API, and a refusal is a failure', async () => {
+    vi.stubGlobal('navigator', { ...navigator, clipboard: { readText: vi.fn(async () => 'SN1') } })
+    await expect(web.clipboard.read()).resolves.toBe('SN1')
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      clipboard: { readText: vi.fn(async () => Promise.reject(new Error('denied'))) },
+    })
+    await expect(web.clipboard.read()).rejects.toThrow('getClipboardData:fail denied')
+    vi.stubGlobal('navigator', { ...navigator, clipboard: undefined })
+    await expect(web.clipboard.read()).rejects.toThrow('getClipboardData:fail')
+  })
+
   it('shares through the Web Share API, else copies the link', async () => {
     const share = vi.fn(async () => {})
     vi.stubGlobal('navigator', { ...navigator, share, clipboard: { writeText: vi.fn(async () => {}) } })
