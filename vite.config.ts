@@ -8,6 +8,7 @@ import { rpxToVw } from './scripts/postcss-rpx'
 import { iconFontAsFile } from './scripts/vite-icon-font'
 import { firstPagePreload } from './scripts/vite-first-page'
 import { precompressAssets } from './scripts/vite-precompress'
+import { cspManifest } from './scripts/vite-csp'
 import { loadedByEntry, matches, under } from './scripts/vite-chunks'
 import { HOME_PATH, pages } from './src/router/pages'
 import { FIRST_REPLIES_GLOBAL, FIRST_REQUESTS } from './src/config/first-requests'
@@ -89,6 +90,8 @@ export default defineConfig(({ mode }) => {
         },
       }),
       precompressAssets(),
+      // What the mall server's Content-Security-Policy needs of this build (the inline script's hash).
+      cspManifest(originOf(env.VITE_API_BASE)),
     ],
     // Every component is written with <script setup>: the options API's code stays out.
     define: { __VUE_OPTIONS_API__: 'false' },

@@ -5,6 +5,9 @@ import type { Plugin } from 'vite'
 // a file of its own that the browser fetches in the background (font-display: swap
 // keeps text visible meanwhile).
 const DATA_URL = /url\(\s*["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["']?\s*\)/g
+// The kit's fallback copy on a third-party CDN: the app never loads fonts from elsewhere
+// (the page's Content-Security-Policy refuses it), and the file above is always there.
+const REMOTE_FALLBACK = /,\s*url\(\s*["']?(?:https?:)?\/\/[^)]*\)\s*format\([^)]*\)/g
 
 export function iconFontAsFile(): Plugin {
   let isBuild = false
@@ -21,7 +24,10 @@ export function iconFontAsFile(): Plugin {
         const ref = this.emitFile({ type: 'asset', name: `van-icon-${n++}.woff2`, source: Buffer.from(b64, 'base64') })
         return `url("__ICON_FONT_${ref}__")`
       })
-      return { code: out.replace(/@font-face\s*\{/g, '@font-face{font-display:swap;'), map: null }
+      return {
+        code: out.replace(REMOTE_FALLBACK, '').replace(/@font-face\s*\{/g, '@font-face{font-display:swap;'),
+        map: null,
+      }
     },
     // Asset URLs are known only once files are named; fill them into the CSS then.
     generateBundle(_options, bundle) {

@@ -4,20 +4,30 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { fileURLToPath } from 'node:url'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { operations, type Operation } from '../src/api/operations'
-import { memberByToken } from './auth'
-import { createDb, type Db } from './data'
-import { checkoutOf } from './data/checkout'
-import { shipOrder } from './data/checkout-orders'
+import { closeAfterAnswer, MAX_BODY, readBody } from './body'
+import { appPolicy, BuildPolicy } from './csp'
+import { createDb, upkeep, type Db } from './data'
+import { shipOrder } from './data/checkout'
+import { memberByToken } from './data/sign-in/sessions'
+import { lastSmsCode } from './data/sign-in/sms'
 import { fail, signedOut, type Reply } from './envelope'
 import { handlers as defaultHandlers } from './handlers'
+import { idArg, isRecord } from './input'
 import type { CallContext, Handlers } from './registry'
 import type { Settings } from './settings'
-import { lastSmsCode } from './sms'
 import { pickEncoding, StaticFiles } from './static'
 import { parseScript, TestBench } from './testing'
 
-const MAX_BODY = 10 * 1024 * 1024
 const ASSETS = fileURLToPath(new URL('./assets/images', import.meta.url))
+
+/** How long the test bench waits for the body of a call refused before reading it. */
+const BENCH_PEEK_MS = 200
+
+/** Headers of every reply. */
+const EVERY_REPLY = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+}
 
 export interface DemoServer {
   server: Server
@@ -57,25 +67,61 @@ export function createDemoServer(settings: Settings, options: DemoOptions = {}):
   const orphans = Object.keys(handlers).filter((name) => !Object.hasOwn(table, name))
   if (orphans.length) log(`handlers without an operation in the table (not reachable): ${orphans.join(', ')}`)
 
-  const app = new StaticFiles(settings.dist, 'assets/', 'index.html')
-  const pictures = new StaticFiles(ASSETS, null, null)
-  const bench = new TestBench()
   let db = createDb(settings)
+  const buildPolicy = new BuildPolicy(settings.dist)
+  // The app's pages run under the policy; the rest of the app's files need none.
+  const app = new StaticFiles(settings.dist, 'assets/', 'index.html', (file): Record<string, string> =>
+    file.endsWith('.html')
+      ? {
+          'Content-Security-Policy': appPolicy(buildPolicy.read(), {
+            publicUrl: settings.publicUrl,
+            wsDomain: db.config.mall.ws_domain,
+          }),
+        }
+      : {},
+  )
+  // Served uploads (members' pictures may be SVG) never run as pages of this origin.
+  const pictures = new StaticFiles(ASSETS, null, null, () => ({ 'Content-Security-Policy': 'sandbox' }))
+  const bench = new TestBench()
 
   async function answerOperation(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const path = url.pathname.slice('/api/'.length)
     const entry = byPath.get(path)
     if (!entry) return sendJson(res, 404, { code: 0, msg: 'no such operation', show: 0, data: null })
-    const method = req.method === 'POST' ? 'POST' : 'GET'
+    if (req.method !== entry.method) {
+      closeAfterAnswer(req, res)
+      res.setHeader('Allow', entry.method)
+      return sendJson(res, 405, fail(`demo server: ${entry.name} takes ${entry.method}`, 0))
+    }
+    const method = entry.method
     const query = Object.fromEntries(url.searchParams)
-    const rawBody = method === 'POST' ? await readBody(req) : Buffer.alloc(0)
-    const body = method === 'POST' ? parseBody(req, rawBody) : null
     const token = headerText(req.headers.token)
-    if (settings.test) bench.record(entry.name, { method, query, body, token })
-
+    const handler = handlers[entry.name]
     const script = settings.test ? bench.take(entry.name) : null
-    if (script) {
-      if (script.delay) await new Promise((done) => setTimeout(done, script.delay))
+    const scripted = !!script && (script.drop || script.raw !== null || script.reply !== null)
+    const record = (body: unknown) => {
+      if (settings.test) bench.record(entry.name, { method, query, body, token })
+    }
+
+    // The token before the body: a caller who may not call this gets nothing read. (The test
+    // bench records what such a caller sent if it arrives at once; the answer does not wait for it.)
+    if (!scripted && handler?.needsMember && !memberByToken(db, token)) {
+      const sent = settings.test && method === 'POST' ? await readBody(req, MAX_BODY, BENCH_PEEK_MS) : null
+      record(sent ? parseBodyOrNull(req, sent) : null)
+      closeAfterAnswer(req, res)
+      return sendJson(res, 200, signedOut())
+    }
+    const rawBody = method === 'POST' ? await readBody(req) : Buffer.alloc(0)
+    if (!rawBody) {
+      record(null)
+      closeAfterAnswer(req, res)
+      return sendJson(res, 413, fail('request body too large', 0))
+    }
+    const body = method === 'POST' ? parseBody(req, rawBody) : null
+    record(body)
+
+    if (script?.delay) await new Promise((done) => setTimeout(done, script.delay))
+    if (script && scripted) {
       if (script.drop) return void req.socket.destroy()
       if (script.raw !== null) {
         res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' })
@@ -84,20 +130,20 @@ export function createDemoServer(settings: Settings, options: DemoOptions = {}):
       if (script.reply) return sendJson(res, 200, script.reply)
     }
 
-    if (entry.method !== method) return sendJson(res, 200, fail(`demo server: ${entry.name} takes ${entry.method}`, 0))
-    const handler = handlers[entry.name]
     if (!handler) return sendJson(res, 200, fail(`demo server: ${entry.name} is not served yet`, 0))
+    upkeep(db)
     const member = memberByToken(db, token)
     if (handler.needsMember && !member) return sendJson(res, 200, signedOut())
-    const args = method === 'GET' ? query : body && typeof body === 'object' && !Array.isArray(body) ? body : {}
+    const args = method === 'GET' ? query : isRecord(body) ? body : {}
     const ctx: CallContext = {
       name: entry.name,
       method,
-      args: args as Record<string, any>,
+      args,
       query,
       rawBody,
       headers: req.headers,
       token,
+      clientAddress: req.socket.remoteAddress ?? '',
       member,
       db,
       settings,
@@ -114,7 +160,7 @@ export function createDemoServer(settings: Settings, options: DemoOptions = {}):
       return sendJson(res, 200, { code: 1, msg: '', show: 0, data: {} })
     }
     if (route === 'POST /__test/script') {
-      const parsed = parseScript(parseJson(await readBody(req)), (op) => Object.hasOwn(table, op))
+      const parsed = parseScript(parseJson(await benchBody(req)), (op) => Object.hasOwn(table, op))
       if (typeof parsed === 'string') return sendJson(res, 400, { code: 0, msg: parsed, show: 0, data: null })
       bench.add(parsed.op, parsed.script)
       return sendJson(res, 200, { code: 1, msg: '', show: 0, data: {} })
@@ -124,8 +170,10 @@ export function createDemoServer(settings: Settings, options: DemoOptions = {}):
     }
     // The merchant's side of an order: ship a paid order so its buyer can confirm receipt.
     if (route === 'POST /__test/ship') {
-      const id = Number((parseJson(await readBody(req)) as { order_id?: unknown } | null)?.order_id)
-      const order = checkoutOf(db).orders.find((o) => o.id === id && !o.deleted)
+      const sent = parseJson(await benchBody(req))
+      const id = isRecord(sent) ? idArg(sent, 'order_id') : null
+      upkeep(db)
+      const order = db.checkout.orders.find((o) => o.id === id && !o.deleted)
       if (!order || !shipOrder(order))
         return sendJson(res, 200, { code: 0, msg: `order ${id} cannot be shipped`, show: 0, data: null })
       return sendJson(res, 200, { code: 1, msg: '', show: 0, data: {} })
@@ -158,6 +206,7 @@ export function createDemoServer(settings: Settings, options: DemoOptions = {}):
   }
 
   async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    for (const [name, value] of Object.entries(EVERY_REPLY)) res.setHeader(name, value)
     const url = new URL(req.url ?? '/', 'http://localhost')
     if (url.pathname === '/api/health') return sendJson(res, 200, { code: 1, msg: '', show: 0, data: {} })
     if (url.pathname.startsWith('/api/')) return answerOperation(req, res, url)
@@ -171,9 +220,12 @@ export function createDemoServer(settings: Settings, options: DemoOptions = {}):
   const server = createServer((req, res) => {
     answer(req, res).catch((error: unknown) => {
       if (error instanceof HttpError) {
+        closeAfterAnswer(req, res)
         if (!res.headersSent) sendJson(res, error.status, { code: 0, msg: error.message, show: 0, data: null })
         return
       }
+      // A client that went away mid-request needs no answer.
+      if (req.destroyed || req.aborted) return
       log(`error on ${req.method} ${req.url?.split('?')[0]}: ${error instanceof Error ? error.stack : String(error)}`)
       if (!res.headersSent) sendJson(res, 500, { code: 0, msg: 'server error', show: 0, data: null })
       else res.destroy()
@@ -197,20 +249,11 @@ function headerText(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value)?.trim() ?? ''
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((done, failed) => {
-    const chunks: Buffer[] = []
-    let size = 0
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length
-      if (size > MAX_BODY) {
-        failed(new HttpError(413, 'request body too large'))
-        req.destroy()
-      } else chunks.push(chunk)
-    })
-    req.on('end', () => done(Buffer.concat(chunks)))
-    req.on('error', failed)
-  })
+/** A test-bench request's body (the same limit as the operations'). */
+async function benchBody(req: IncomingMessage): Promise<Buffer> {
+  const body = await readBody(req)
+  if (!body) throw new HttpError(413, 'request body too large')
+  return body
 }
 
 /** JSON and form bodies become values; other bodies (uploads) stay in the raw buffer only. */
@@ -219,6 +262,14 @@ function parseBody(req: IncomingMessage, raw: Buffer): unknown {
   if (type.includes('application/x-www-form-urlencoded')) return Object.fromEntries(new URLSearchParams(raw.toString()))
   if (!raw.length || !(type.includes('json') || type === '')) return null
   return parseJson(raw)
+}
+
+function parseBodyOrNull(req: IncomingMessage, raw: Buffer): unknown {
+  try {
+    return parseBody(req, raw)
+  } catch {
+    return null
+  }
 }
 
 function parseJson(raw: Buffer): unknown {

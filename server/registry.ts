@@ -8,12 +8,14 @@ export interface CallContext {
   name: string
   method: 'GET' | 'POST'
   /** The operation's argument: the query of a GET, the JSON body of a POST. */
-  args: Record<string, any>
+  args: Record<string, unknown>
   query: Record<string, string>
   rawBody: Buffer
   headers: IncomingHttpHeaders
   /** The `token` header, or "". */
   token: string
+  /** The caller's network address: what limits per client count by. */
+  clientAddress: string
   /** The member the token belongs to, if any. */
   member: Member | null
   db: Db
@@ -27,7 +29,7 @@ export interface MemberContext extends CallContext {
 }
 
 export interface Handler {
-  /** Answer -1 before running when the token names no member. */
+  /** Answer -1 before running (and before reading the body) when the token names no member. */
   needsMember: boolean
   run(ctx: CallContext): Reply | Promise<Reply>
 }
@@ -43,11 +45,4 @@ export function anyone(run: (ctx: CallContext) => Reply | Promise<Reply>): Handl
 /** An operation that needs a signed-in member. */
 export function memberOnly(run: (ctx: MemberContext) => Reply | Promise<Reply>): Handler {
   return { needsMember: true, run: (ctx) => run(ctx as MemberContext) }
-}
-
-/** The argument field as text ("" when missing), trimmed unless it is a secret such as a password. */
-export function text(args: Record<string, any>, field: string, trim = true): string {
-  const value = args[field]
-  if (value === undefined || value === null || typeof value === 'object') return ''
-  return trim ? String(value).trim() : String(value)
 }

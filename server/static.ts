@@ -65,11 +65,13 @@ export class StaticFiles {
    * @param root folder served
    * @param immutablePrefix paths under it (relative, "/"-separated) are hashed and cached for a year
    * @param fallback relative path served for page paths that are not files (none: 404)
+   * @param headersOf extra headers for a served file (by its relative path)
    */
   constructor(
     root: string,
     private readonly immutablePrefix: string | null,
     private readonly fallback: string | null,
+    private readonly headersOf: (relative: string) => Record<string, string> = () => ({}),
   ) {
     this.root = resolve(root)
   }
@@ -101,6 +103,7 @@ export class StaticFiles {
   private async send(req: IncomingMessage, res: ServerResponse, file: string, relative: string): Promise<void> {
     const ext = extname(file).toLowerCase()
     res.setHeader('Content-Type', TYPES[ext] ?? 'application/octet-stream')
+    for (const [name, value] of Object.entries(this.headersOf(relative))) res.setHeader(name, value)
     const immutable = this.immutablePrefix !== null && relative.startsWith(this.immutablePrefix)
     res.setHeader('Cache-Control', immutable ? IMMUTABLE : 'no-cache')
     const encoding = COMPRESSIBLE.has(ext) ? pickEncoding(req.headers['accept-encoding']) : null

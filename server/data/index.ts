@@ -1,37 +1,34 @@
+// The whole in-memory mall, one area per folder. Every start and every test
+// reset makes a fresh `Db`; all state lives on it, one field per area, so
+// nothing outlives a reset and two servers in one process never share data.
+//
+// An area folder (`data/<area>/`) exports its state type and `seed<Area>(seed, db)`,
+// which builds the area's starting state and may read the areas seeded before it.
+// Functions that read or change state take the `Db` first and reach their own
+// area as `db.<area>`. An area whose state moves with the clock (unpaid orders
+// that close by themselves) exports an upkeep step, listed in `UPKEEP`, which
+// the server runs before each operation.
 import { seedCatalogue, type Catalogue } from './catalogue'
-import { seedConfig, type MallConfig } from './config'
+import { imageBaseOf, nowSeconds } from './common'
+import { closeOverdueOrders, seedCheckout, type CheckoutState } from './checkout'
+import { seedConfig, type ConfigState } from './config'
 import { seedMembers, type Member } from './members'
+import { seedSignIn, type SignInState } from './sign-in'
 
 export type { Member } from './members'
 export type { MallConfig } from './config'
+export { imageBaseOf, nowSeconds } from './common'
 
-export interface SmsCode {
-  code: string
-  key: string
-}
-
-export interface CartLine {
-  id: number
-  member_id: number
-  goods_id: number
-  item_id: number
-  goods_num: number
-  selected: number
-}
-
-/** The whole in-memory mall; a fresh one per start and per test reset. */
 export interface Db {
-  config: MallConfig
+  /** The mall configuration and the newest app release. */
+  config: ConfigState
   members: Member[]
-  /** Sign-in token → member id. */
-  tokens: Map<string, number>
-  /** The last code sent per mobile and SMS key ("mobile|key"). */
-  sms: Map<string, SmsCode>
-  cart: CartLine[]
-  /** Shops, goods, promotions and coupons; the live one behind the catalogue accessors. */
+  /** Sessions, SMS codes and the counters that limit sign-in attempts and SMS sends. */
+  signIn: SignInState
+  /** Shops, goods, promotions, coupons and what members did with them. */
   catalogue: Catalogue
-  /** The newest app release the update check reports. */
-  appVersion: { app_version: string; app_version_code: number }
+  /** Carts, addresses, orders, payments, invoices and after-sale cases. */
+  checkout: CheckoutState
 }
 
 export interface SeedSettings {
@@ -41,25 +38,29 @@ export interface SeedSettings {
   demoPassword: string
 }
 
-/** Where the seeded pictures are served. */
-export function imageBaseOf(publicUrl: string): string {
-  return publicUrl + '/uploads/images'
+/** What every area's seed may read. */
+export interface SeedContext extends SeedSettings {
+  /** Where the seeded pictures are served (no trailing slash). */
+  imageBase: string
+  /** Unix seconds the seed places its times around. */
+  now: number
 }
 
-export function createDb(settings: SeedSettings): Db {
-  const imageBase = imageBaseOf(settings.publicUrl)
-  return {
-    config: seedConfig({ base: settings.base, publicUrl: settings.publicUrl, imageBase }),
-    members: seedMembers({ mobile: settings.demoMobile, password: settings.demoPassword, imageBase }),
-    tokens: new Map(),
-    sms: new Map(),
-    cart: [],
-    catalogue: seedCatalogue(imageBase),
-    // The same release as the app build, so no update is offered.
-    appVersion: { app_version: '2.2.52', app_version_code: 122 },
-  }
+export function createDb(settings: SeedSettings, now = nowSeconds()): Db {
+  const seed: SeedContext = { ...settings, imageBase: imageBaseOf(settings.publicUrl), now }
+  const db = {} as Db
+  // In seeding order: an area may read the areas above it.
+  db.config = seedConfig(seed)
+  db.members = seedMembers(seed)
+  db.signIn = seedSignIn()
+  db.catalogue = seedCatalogue(seed)
+  db.checkout = seedCheckout(seed, db)
+  return db
 }
 
-export function smsSlot(mobile: string, key: string): string {
-  return `${mobile}|${key}`
+/** Steps that bring time-driven state up to `now`, run before each operation. */
+const UPKEEP: ReadonlyArray<(db: Db, now: number) => void> = [closeOverdueOrders]
+
+export function upkeep(db: Db, now = nowSeconds()): void {
+  for (const step of UPKEEP) step(db, now)
 }

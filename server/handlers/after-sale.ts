@@ -1,19 +1,21 @@
 // After-sale cases of order lines: application, re-application, the list, the
 // details, revoking and the return waybill.
-import { money, nowSeconds } from '../data/catalogue'
+import { nowSeconds, type Db } from '../data'
+import { money } from '../data/catalogue'
 import {
   AfterSaleStatus,
   afterSaleRecord,
+  listPage,
   mayApplyAfterSale,
   nextId,
+  ownOrder,
   REFUND_REASONS,
   serialNumber,
   type AfterSale,
-  type CheckoutState,
-} from '../data/checkout-orders'
-import { checkoutOf, ownOrder, pageOf } from '../data/checkout'
+} from '../data/checkout'
 import { fail, ok } from '../envelope'
-import { memberOnly, text, type Handlers } from '../registry'
+import { codeArg, idArg, text, textLength } from '../input'
+import { memberOnly, type Handlers } from '../registry'
 
 interface RefundForm {
   refund_type: number
@@ -22,28 +24,31 @@ interface RefundForm {
   refund_image: string
 }
 
-function readRefund(args: Record<string, any>): RefundForm | string {
+const REMARK_LIMIT = 100
+const EXPRESS_LIMIT = 50
+
+function readRefund(args: Record<string, unknown>): RefundForm | string {
   const reason = text(args, 'reason')
   if (!reason) return '请选择退款原因'
   if (!REFUND_REASONS.includes(reason)) return '退款原因错误'
-  const type = Number(args.refund_type)
+  const type = codeArg(args, 'refund_type')
   if (type !== 0 && type !== 1) return '请选择退款方式'
   const remark = text(args, 'remark')
-  if (remark.length > 100) return '备注说明不能超过100字'
+  if (textLength(remark) > REMARK_LIMIT) return `备注说明不能超过${REMARK_LIMIT}字`
   return { refund_type: type, refund_reason: reason, refund_remark: remark, refund_image: text(args, 'img') }
 }
 
-function caseOf(state: CheckoutState, memberId: number, id: unknown) {
-  const sale = state.afterSales.find((a) => a.id === Number(id) && a.member_id === memberId)
-  const order = sale && state.orders.find((o) => o.id === sale.order_id)
+function caseOf(db: Db, memberId: number, id: number | null) {
+  const sale = db.checkout.afterSales.find((a) => a.id === id && a.member_id === memberId)
+  const order = sale && db.checkout.orders.find((o) => o.id === sale.order_id)
   const line = order?.lines.find((l) => l.id === sale!.line_id)
   return sale && order && line ? { sale, order, line } : undefined
 }
 
 export const afterSaleHandlers: Handlers = {
   getGoodsInfo: memberOnly(({ db, member, args }) => {
-    const order = ownOrder(checkoutOf(db), member, args.order_id)
-    const line = order?.lines.find((l) => l.item_id === Number(args.item_id))
+    const order = ownOrder(db, member, idArg(args, 'order_id'))
+    const line = order?.lines.find((l) => l.item_id === idArg(args, 'item_id'))
     if (!line) return fail('订单商品不存在')
     return ok({
       goods: {
@@ -58,15 +63,14 @@ export const afterSaleHandlers: Handlers = {
   }),
 
   applyAfterSale: memberOnly(({ db, member, args }) => {
-    const state = checkoutOf(db)
-    const order = ownOrder(state, member, args.order_id)
-    const line = order?.lines.find((l) => l.item_id === Number(args.item_id))
+    const order = ownOrder(db, member, idArg(args, 'order_id'))
+    const line = order?.lines.find((l) => l.item_id === idArg(args, 'item_id'))
     if (!order || !line) return fail('订单商品不存在')
-    if (!mayApplyAfterSale(state, order, line)) return fail('该商品不能申请售后')
+    if (!mayApplyAfterSale(db, order, line)) return fail('该商品不能申请售后')
     const form = readRefund(args)
     if (typeof form === 'string') return fail(form)
     const now = nowSeconds()
-    const id = nextId(state, 'afterSale')
+    const id = nextId(db, 'afterSale')
     const sale: AfterSale = {
       id,
       sn: serialNumber(now, 9000 + id),
@@ -81,13 +85,13 @@ export const afterSaleHandlers: Handlers = {
       invoice_no: '',
       create_time: now,
     }
-    state.afterSales.push(sale)
+    db.checkout.afterSales.push(sale)
     return ok({ after_sale_id: id }, '申请成功')
   }),
 
   // A refused case opens again with the new reasons.
   applyAgain: memberOnly(({ db, member, args }) => {
-    const found = caseOf(checkoutOf(db), member.id, args.id)
+    const found = caseOf(db, member.id, idArg(args, 'id'))
     if (!found) return fail('售后不存在')
     const { sale } = found
     if (sale.status !== AfterSaleStatus.REFUSED && sale.status !== AfterSaleStatus.RETURN_REFUSED)
@@ -99,24 +103,23 @@ export const afterSaleHandlers: Handlers = {
   }),
 
   getAfterSaleList: memberOnly(({ db, member, args }) => {
-    const state = checkoutOf(db)
-    const cases = state.afterSales
+    const cases = db.checkout.afterSales
       .filter((a) => a.member_id === member.id)
       .sort((a, b) => b.create_time - a.create_time || b.id - a.id)
-      .map((a) => caseOf(state, member.id, a.id))
+      .map((a) => caseOf(db, member.id, a.id))
       .filter((c) => c !== undefined)
-    const page = pageOf(cases, args)
-    return ok({ ...page, list: page.list.map((c) => afterSaleRecord(c.sale, c.order, c.line)) })
+    const page = listPage(cases, args)
+    return ok({ ...page, list: page.list.map((c) => afterSaleRecord(db, c.sale, c.order, c.line)) })
   }),
 
   getAfterSaleDetail: memberOnly(({ db, member, args }) => {
-    const found = caseOf(checkoutOf(db), member.id, args.id)
+    const found = caseOf(db, member.id, idArg(args, 'id'))
     if (!found) return fail('售后不存在')
-    return ok(afterSaleRecord(found.sale, found.order, found.line))
+    return ok(afterSaleRecord(db, found.sale, found.order, found.line))
   }),
 
   cancelAfterSale: memberOnly(({ db, member, args }) => {
-    const found = caseOf(checkoutOf(db), member.id, args.id)
+    const found = caseOf(db, member.id, idArg(args, 'id'))
     if (!found) return fail('售后不存在')
     if (found.sale.status === AfterSaleStatus.CLOSED) return fail('该售后已关闭')
     found.sale.status = AfterSaleStatus.CLOSED
@@ -125,14 +128,14 @@ export const afterSaleHandlers: Handlers = {
   }),
 
   inputExpressInfo: memberOnly(({ db, member, args }) => {
-    const found = caseOf(checkoutOf(db), member.id, args.id)
+    const found = caseOf(db, member.id, idArg(args, 'id'))
     if (!found) return fail('售后不存在')
     if (found.sale.status !== AfterSaleStatus.AGREED) return fail('当前不能填写快递单号')
     const name = text(args, 'express_name')
     const no = text(args, 'invoice_no')
     if (!name) return fail('请填写物流公司')
     if (!no) return fail('请填写快递单号')
-    if (name.length > 50 || no.length > 50) return fail('快递信息过长')
+    if (name.length > EXPRESS_LIMIT || no.length > EXPRESS_LIMIT) return fail('快递信息过长')
     Object.assign(found.sale, { express_name: name, invoice_no: no, status: AfterSaleStatus.RETURNED })
     return ok({}, '提交成功')
   }),

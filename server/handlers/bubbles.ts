@@ -1,7 +1,6 @@
 // Activity bubbles of the first screens: who just bought or joined what. The
 // reply carries the server's own time, which the app judges the list's age by.
-import { imageBaseOf } from '../data'
-import { nowSeconds } from '../data/catalogue'
+import { imageBaseOf, nowSeconds } from '../data/common'
 import { ok } from '../envelope'
 import { anyone, type Handlers } from '../registry'
 

@@ -4,17 +4,17 @@
 // `PostCard` fields: {id, image (cover), content (the text the card shows as its
 // title), user {id, nickname, avatar}, like, is_like}. The home page's strip gets
 // the same cards in `community_article` of `getHome`.
-import { catalogue, type Goods } from '../data/catalogue'
-import { idArg } from '../data/catalogue/args'
+import type { Goods } from '../data/catalogue'
 import { pageOf, postCard } from '../data/catalogue/views'
 import { ok } from '../envelope'
-import { anyone, text, type Handlers } from '../registry'
+import { idArg, text } from '../input'
+import { anyone, type Handlers } from '../registry'
 
 export const communityHandlers: Handlers = {
-  getCommunityCate: anyone(() => ok(catalogue().communityCates.map(({ id, name }) => ({ id, name })))),
+  getCommunityCate: anyone(({ db }) => ok(db.catalogue.communityCates.map(({ id, name }) => ({ id, name })))),
 
-  getCommunityArticleLists: anyone(({ args, member }) => {
-    const cat = catalogue()
+  getCommunityArticleLists: anyone(({ db, args, member }) => {
+    const cat = db.catalogue
     const keyword = text(args, 'keyword').toLowerCase()
     const cateId = idArg(args, 'platform_cate_id')
     const brandId = idArg(args, 'brand_id')

@@ -9,11 +9,12 @@
 // - {type: "valid" | "used" | "expired", page_no, page_size}: the member's own
 //   coupons of that state (needs sign-in), paged, with `count` {valid, used, expired};
 //   here `id` is the claim's id, the one checkout sends as `coupon_id`.
-import { catalogue, claimCoupon, findGoods, memberCoupons, nowSeconds, type Coupon } from '../data/catalogue'
-import { idArg } from '../data/catalogue/args'
+import { nowSeconds } from '../data'
+import { claimCoupon, findGoods, memberCoupons, type Coupon } from '../data/catalogue'
 import { couponCard, couponOffer, pageOf } from '../data/catalogue/views'
 import { signedOut, fail, ok } from '../envelope'
-import { anyone, memberOnly, text, type Handlers } from '../registry'
+import { idArg, text } from '../input'
+import { anyone, memberOnly, type Handlers } from '../registry'
 
 const MEMBER_TYPES = { valid: 0, used: 1, expired: 2 } as const
 
@@ -22,19 +23,19 @@ function onOffer(coupon: Coupon, now: number): boolean {
 }
 
 export const couponHandlers: Handlers = {
-  getCouponList: anyone(({ args, member }) => {
-    const cat = catalogue()
+  getCouponList: anyone(({ db, args, member }) => {
+    const cat = db.catalogue
     const now = nowSeconds()
     const memberId = member?.id ?? null
     const type = text(args, 'type')
 
     if (Object.hasOwn(MEMBER_TYPES, type)) {
       if (!member) return signedOut()
-      const mine = memberCoupons(member.id)
+      const mine = memberCoupons(db, member.id)
       const of = (status: number) => mine.filter((c) => c.status === status)
       const { rows, more } = pageOf(of(MEMBER_TYPES[type as keyof typeof MEMBER_TYPES]), args)
       return ok({
-        lists: rows.map(couponCard),
+        lists: rows.map((c) => couponCard(db, c)),
         more,
         count: { valid: of(0).length, used: of(1).length, expired: of(2).length },
       })
@@ -43,14 +44,14 @@ export const couponHandlers: Handlers = {
     const offers = cat.coupons.filter((c) => onOffer(c, now))
     if (type === 'all') {
       const { rows, more } = pageOf(offers, args)
-      return ok({ lists: rows.map((c) => couponOffer(cat, c, memberId)), more })
+      return ok({ lists: rows.map((c) => couponOffer(db, c, memberId)), more })
     }
 
     const goodsId = idArg(args, 'goods_id')
     const shopId = idArg(args, 'shop_id')
     let list: Coupon[] = []
     if (goodsId !== null) {
-      const goods = findGoods(goodsId)
+      const goods = findGoods(db, goodsId)
       list = goods
         ? offers.filter(
             (c) =>
@@ -61,11 +62,11 @@ export const couponHandlers: Handlers = {
     } else if (shopId !== null) {
       list = offers.filter((c) => c.shop_id === shopId)
     }
-    return ok({ lists: list.map((c) => couponOffer(cat, c, memberId)), more: 0 })
+    return ok({ lists: list.map((c) => couponOffer(db, c, memberId)), more: 0 })
   }),
 
-  receiveCoupon: memberOnly(({ args, member }) => {
-    const result = claimCoupon(member.id, idArg(args, 'id') ?? 0)
+  receiveCoupon: memberOnly(({ db, args, member }) => {
+    const result = claimCoupon(db, member.id, idArg(args, 'id') ?? 0)
     return result.ok ? ok({}, '领取成功') : fail(result.msg)
   }),
 }

@@ -8,16 +8,14 @@
 // - `getCategoryList`: level-one categories {id, name, image, bg_image, sons: [{id, name, image}]}.
 // - `getCommentCategory`: categories 0 全部, 1 有图, 2 好评 (4-5 stars), 3 中评 (3), 4 差评 (1-2).
 // - `getCollectGoods`: `lists` of {id, name, image, min_price, is_valid}, `more`.
+import { nowSeconds } from '../data'
 import {
-  catalogue,
   clearSearches,
   collectedGoods,
   findGoods,
-  nowSeconds,
   rememberSearch,
   searchWords,
   toggleCollect,
-  type Catalogue,
   type Goods,
   type Review,
 } from '../data/catalogue'
@@ -36,9 +34,11 @@ import {
   shopCard,
   slotRecord,
 } from '../data/catalogue/views'
+import { cartCount } from '../data/checkout'
+import type { Db } from '../data'
 import { fail, ok } from '../envelope'
-import { anyone, memberOnly, text, type Handlers } from '../registry'
-import { idArg } from '../data/catalogue/args'
+import { codeArg, idArg, text } from '../input'
+import { anyone, memberOnly, type Handlers } from '../registry'
 
 // Every position maps to this one city: the demo has no map service behind it.
 const CITY = {
@@ -59,18 +59,18 @@ const CATEGORY_GOODS = 4
 const HOME_SHOP_CARDS = [1, 4]
 
 /** The category and, for a level-one category, its level-two categories. */
-function categoryIds(cat: Catalogue, id: number): number[] {
-  return [id, ...cat.categories.filter((c) => c.pid === id).map((c) => c.id)]
+function categoryIds(db: Db, id: number): number[] {
+  return [id, ...db.catalogue.categories.filter((c) => c.pid === id).map((c) => c.id)]
 }
 
 type Direction = 'asc' | 'desc'
 
-function direction(args: Record<string, any>, field: string): Direction | null {
+function direction(args: Record<string, unknown>, field: string): Direction | null {
   const value = text(args, field).toLowerCase()
   return value === 'asc' || value === 'desc' ? value : null
 }
 
-function sortGoods(list: Goods[], args: Record<string, any>): Goods[] {
+function sortGoods(list: Goods[], args: Record<string, unknown>): Goods[] {
   const byPrice = direction(args, 'sort_by_price')
   const bySales = direction(args, 'sort_by_sales')
   const byCreate = direction(args, 'sort_by_create')
@@ -92,10 +92,7 @@ const REVIEW_CATEGORIES: { id: number; name: string; test: (r: Review) => boolea
 ]
 
 export const goodsHandlers: Handlers = {
-  getCartNum: memberOnly(({ db, member }) => {
-    const num = db.cart.filter((line) => line.member_id === member.id).reduce((sum, line) => sum + line.goods_num, 0)
-    return ok({ num })
-  }),
+  getCartNum: memberOnly(({ db, member }) => ok({ num: cartCount(db, member.id) })),
 
   getGeocoder: anyone(({ args }) => {
     const match = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(text(args, 'location'))
@@ -116,18 +113,18 @@ export const goodsHandlers: Handlers = {
 
   // ---- home
 
-  getHome: anyone(({ args, member }) => {
-    const cat = catalogue()
+  getHome: anyone(({ db, args, member }) => {
+    const cat = db.catalogue
     const now = nowSeconds()
     const memberId = member?.id ?? null
-    const goods = onSale(cat)
+    const goods = onSale(db)
     const cityId = idArg(args, 'city_id')
     return ok({
       headlines: cat.headlines.map(({ title, is_new }) => ({ title, is_new })),
       activity_area: cat.zones.map(({ id, name, title, image }) => ({ id, name, title, image })),
-      seckill_goods: cat.slots.map((slot) => ({ ...slotRecord(slot, now), goods: flashGoods(cat, slot) })),
+      seckill_goods: cat.slots.map((slot) => ({ ...slotRecord(slot, now), goods: flashGoods(db, slot) })),
       nearby_shops:
-        cityId === null ? [] : cat.shops.filter((s) => s.city_id === cityId).map((s) => shopCard(cat, s, s.distance)),
+        cityId === null ? [] : cat.shops.filter((s) => s.city_id === cityId).map((s) => shopCard(db, s, s.distance)),
       hots: [...goods]
         .sort((a, b) => b.sales_sum - a.sales_sum)
         .slice(0, HOME_GOODS)
@@ -140,25 +137,25 @@ export const goodsHandlers: Handlers = {
         .sort((a, b) => b.create_time - a.create_time)
         .slice(0, HOME_POSTS)
         .map((p) => postCard(p, memberId)),
-      shop_lists: cat.shops.map((s) => shopCard(cat, s)),
-      shop_recommend: cat.shops.filter((s) => HOME_SHOP_CARDS.includes(s.id)).map((s) => shopCard(cat, s)),
+      shop_lists: cat.shops.map((s) => shopCard(db, s)),
+      shop_recommend: cat.shops.filter((s) => HOME_SHOP_CARDS.includes(s.id)).map((s) => shopCard(db, s)),
     })
   }),
 
-  getMenu: anyone(({ args }) => {
+  getMenu: anyone(({ db, args }) => {
     const type = idArg(args, 'type') ?? 1
     return ok(
-      catalogue()
-        .menus.filter((m) => m.type === type)
+      db.catalogue.menus
+        .filter((m) => m.type === type)
         .map(({ name, image, link, link_type, params, is_tab }) => ({ name, image, link, link_type, params, is_tab })),
     )
   }),
 
-  getAdList: anyone(({ args }) => {
+  getAdList: anyone(({ db, args }) => {
     const pid = idArg(args, 'pid')
     return ok(
-      catalogue()
-        .ads.filter((a) => a.pid === pid)
+      db.catalogue.ads
+        .filter((a) => a.pid === pid)
         .map(({ id, name, image, link, link_type, params, is_tab }) => ({
           id,
           name,
@@ -173,21 +170,21 @@ export const goodsHandlers: Handlers = {
 
   // ---- categories and brands
 
-  getLevelOneList: anyone(() =>
+  getLevelOneList: anyone(({ db }) =>
     ok(
-      catalogue()
-        .categories.filter((c) => c.pid === 0)
+      db.catalogue.categories
+        .filter((c) => c.pid === 0)
         .map(({ id, name, image, bg_image }) => ({ id, name, image, bg_image })),
     ),
   ),
 
-  getIndexCategory: anyone(({ args }) => {
-    const cat = catalogue()
+  getIndexCategory: anyone(({ db, args }) => {
+    const cat = db.catalogue
     const id = idArg(args, 'platform_category_id')
     const level = cat.categories.find((c) => c.id === id && c.pid === 0)
     if (!level) return fail('分类不存在')
-    const ids = categoryIds(cat, level.id)
-    const goods = onSale(cat).filter((g) => ids.includes(g.platform_cate_id))
+    const ids = categoryIds(db, level.id)
+    const goods = onSale(db).filter((g) => ids.includes(g.platform_cate_id))
     return ok({
       level_two: cat.categories.filter((c) => c.pid === level.id).map(({ id, name, image }) => ({ id, name, image })),
       category_hots: [...goods]
@@ -201,8 +198,8 @@ export const goodsHandlers: Handlers = {
     })
   }),
 
-  getCategoryList: anyone(() => {
-    const cat = catalogue()
+  getCategoryList: anyone(({ db }) => {
+    const cat = db.catalogue
     return ok(
       cat.categories
         .filter((c) => c.pid === 0)
@@ -216,9 +213,9 @@ export const goodsHandlers: Handlers = {
     )
   }),
 
-  getBrandList: anyone(() => {
+  getBrandList: anyone(({ db }) => {
     const letters = new Map<string, { id: number; name: string; image: string }[]>()
-    for (const brand of [...catalogue().brands].sort((a, b) => a.letter.localeCompare(b.letter) || a.id - b.id)) {
+    for (const brand of [...db.catalogue.brands].sort((a, b) => a.letter.localeCompare(b.letter) || a.id - b.id)) {
       const list = letters.get(brand.letter) ?? []
       list.push({ id: brand.id, name: brand.name, image: brand.image })
       letters.set(brand.letter, list)
@@ -228,19 +225,18 @@ export const goodsHandlers: Handlers = {
 
   // ---- goods
 
-  getGoodsDetail: anyone(({ args, member }) => {
-    const goods = findGoods(idArg(args, 'goods_id') ?? 0)
+  getGoodsDetail: anyone(({ db, args, member }) => {
+    const goods = findGoods(db, idArg(args, 'goods_id') ?? 0)
     // The screen shows its own "not found" state, so no toast.
     if (!goods || goods.status !== 1) return fail('商品不存在或已下架', 0)
-    return ok(goodsDetail(catalogue(), goods, member?.id ?? null, nowSeconds()))
+    return ok(goodsDetail(db, goods, member?.id ?? null, nowSeconds()))
   }),
 
-  getGoodsList: anyone(({ args, member }) => {
-    const cat = catalogue()
-    let list = onSale(cat)
+  getGoodsList: anyone(({ db, args, member }) => {
+    let list = onSale(db)
     const cateId = idArg(args, 'platform_cate_id')
     if (cateId !== null) {
-      const ids = categoryIds(cat, cateId)
+      const ids = categoryIds(db, cateId)
       list = list.filter((g) => ids.includes(g.platform_cate_id))
     }
     const brandId = idArg(args, 'brand_id')
@@ -254,68 +250,66 @@ export const goodsHandlers: Handlers = {
       const needle = keyword.toLowerCase()
       list = list.filter((g) => g.name.toLowerCase().includes(needle))
       // Only the mall-wide search builds the member's history, not a search inside one shop.
-      if (member && shopId === null) rememberSearch(member.id, keyword)
+      if (member && shopId === null) rememberSearch(db, member.id, keyword)
     }
     const { rows, more } = pageOf(sortGoods(list, args), args)
     return ok({ lists: rows.map(goodsCard), more })
   }),
 
-  getGoodsColumn: anyone(() => ok(catalogue().columns.map(({ id, name, remark }) => ({ id, name, remark })))),
+  getGoodsColumn: anyone(({ db }) => ok(db.catalogue.columns.map(({ id, name, remark }) => ({ id, name, remark })))),
 
-  getGoodsListColumn: anyone(({ args }) => {
-    const cat = catalogue()
-    const column = cat.columns.find((c) => c.id === idArg(args, 'column_id'))
+  getGoodsListColumn: anyone(({ db, args }) => {
+    const column = db.catalogue.columns.find((c) => c.id === idArg(args, 'column_id'))
     if (!column) return fail('栏目不存在')
-    const { rows, more } = pageOf(goodsCards(cat, column.goods_ids), args)
+    const { rows, more } = pageOf(goodsCards(db, column.goods_ids), args)
     return ok({ lists: rows, more })
   }),
 
   // ---- search words
 
-  getSearchpage: anyone(({ member }) =>
-    ok({ history_lists: searchWords(member?.id ?? null), hot_lists: [...catalogue().hotWords] }),
+  getSearchpage: anyone(({ db, member }) =>
+    ok({ history_lists: searchWords(db, member?.id ?? null), hot_lists: [...db.catalogue.hotWords] }),
   ),
 
-  clearSearch: memberOnly(({ member }) => {
-    clearSearches(member.id)
+  clearSearch: memberOnly(({ db, member }) => {
+    clearSearches(db, member.id)
     return ok({}, '清空成功')
   }),
 
   // ---- reviews of a goods
 
-  getCommentCategory: anyone(({ args }) => {
-    const goods = findGoods(idArg(args, 'id') ?? 0)
+  getCommentCategory: anyone(({ db, args }) => {
+    const goods = findGoods(db, idArg(args, 'id') ?? 0)
     if (!goods) return fail('商品不存在', 0)
-    const reviews = reviewsOf(catalogue(), goods.id)
+    const reviews = reviewsOf(db, goods.id)
     return ok({
       comment: REVIEW_CATEGORIES.map(({ id, name, test }) => ({ id, name, count: reviews.filter(test).length })),
       percent: goodRate(reviews),
     })
   }),
 
-  getCommentList: anyone(({ args }) => {
-    const cat = catalogue()
-    const goods = findGoods(idArg(args, 'goods_id') ?? 0)
+  getCommentList: anyone(({ db, args }) => {
+    const goods = findGoods(db, idArg(args, 'goods_id') ?? 0)
     if (!goods) return fail('商品不存在', 0)
-    const category = REVIEW_CATEGORIES.find((c) => c.id === (idArg(args, 'type', true) ?? 0))
+    const category = REVIEW_CATEGORIES.find((c) => c.id === (codeArg(args, 'type') ?? 0))
     if (!category) return fail('评价分类不存在', 0)
-    const { rows, more } = pageOf(reviewsOf(cat, goods.id).filter(category.test), args)
-    return ok({ lists: rows.map((r) => reviewRecord(cat, r)), more })
+    const { rows, more } = pageOf(reviewsOf(db, goods.id).filter(category.test), args)
+    return ok({ lists: rows.map((r) => reviewRecord(db, r)), more })
   }),
 
   // ---- favourite goods
 
-  collectGoods: memberOnly(({ args, member }) => {
-    const goods = findGoods(idArg(args, 'goods_id') ?? 0)
+  collectGoods: memberOnly(({ db, args, member }) => {
+    const goods = findGoods(db, idArg(args, 'goods_id') ?? 0)
     if (!goods) return fail('商品不存在')
     // Taking a favourite back always works; adding one needs a goods still on sale.
-    if (goods.status !== 1 && !collectedGoods(member.id).includes(goods.id)) return fail('商品已下架')
-    return toggleCollect(member.id, goods.id) ? ok({}, '收藏成功') : ok({}, '已取消收藏')
+    if (goods.status !== 1 && !collectedGoods(db, member.id).includes(goods.id)) return fail('商品已下架')
+    return toggleCollect(db, member.id, goods.id) ? ok({}, '收藏成功') : ok({}, '已取消收藏')
   }),
 
-  getCollectGoods: memberOnly(({ args, member }) => {
-    const rows = collectedGoods(member.id)
-      .map((id) => findGoods(id))
+  getCollectGoods: memberOnly(({ db, args, member }) => {
+    const rows = collectedGoods(db, member.id)
+      .map((id) => findGoods(db, id))
       .filter((g): g is Goods => !!g)
       .map((g) => ({
         id: g.id,

@@ -1,22 +1,19 @@
 // Live rooms of the shops.
-import { catalogue } from '../data/catalogue'
-import { idArg } from '../data/catalogue/args'
 import { liveRecord, pageOf } from '../data/catalogue/views'
 import { ok } from '../envelope'
+import { idArg } from '../input'
 import { anyone, type Handlers } from '../registry'
 
 export const liveHandlers: Handlers = {
-  getLiveLists: anyone(({ args }) => {
-    const { rows, more } = pageOf(catalogue().liveRooms, args)
-    return ok({ list: rows.map(liveRecord), more })
+  getLiveLists: anyone(({ db, args }) => {
+    const { rows, more } = pageOf(db.catalogue.liveRooms, args)
+    return ok({ list: rows.map((room) => liveRecord(db, room)), more })
   }),
 
-  getShopLive: anyone(({ args }) => {
+  getShopLive: anyone(({ db, args }) => {
     const shopId = idArg(args, 'shop_id')
     return ok(
-      catalogue()
-        .liveRooms.filter((r) => shopId === null || r.shop_id === shopId)
-        .map(liveRecord),
+      db.catalogue.liveRooms.filter((r) => shopId === null || r.shop_id === shopId).map((room) => liveRecord(db, room)),
     )
   }),
 }

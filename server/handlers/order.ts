@@ -1,82 +1,98 @@
 // Settlement, order submission, the order lists (own and downline), order details
 // and the order actions, and the pay result.
-import { nowSeconds, money } from '../data/catalogue'
+//
+// `orderBuy` (and the "buy" action of `teamKaiTuan`) take an optional
+// `idempotency_key`: a repeated key of the same member answers the first order again.
+import { nowSeconds } from '../data'
+import { money } from '../data/catalogue'
 import { couponCard } from '../data/catalogue/views'
-import { addressRecord } from '../data/checkout-addresses'
-import { closeOrder, orderCard, orderDetail, OrderStatus, PAY_WAY_NAME, timeText } from '../data/checkout-orders'
 import {
-  checkoutOf,
+  addressRecord,
+  closeOrder,
   couponsForShop,
-  fansOf,
   findPayable,
+  listPage,
+  orderCard,
+  orderDetail,
   ordersOfTab,
+  OrderStatus,
   ownOrder,
-  pageOf,
+  PAY_WAY_NAME,
   pricedLines,
   readableOrder,
+  readSubmissionKey,
   settle,
   settlementInfo,
   submit,
+  submitOnce,
+  timeText,
 } from '../data/checkout'
-import { fail, ok } from '../envelope'
-import { memberOnly, text, type Handlers } from '../registry'
+import { fansOf } from '../data/members'
+import { fail, ok, type Reply } from '../envelope'
+import { idArg, text } from '../input'
+import { memberOnly, type Handlers, type MemberContext } from '../registry'
+
+/** Runs a submission once per idempotency key (none: every time). */
+export function oncePerKey({ db, member, args }: MemberContext, place: () => Reply): Reply {
+  const key = readSubmissionKey(args)
+  if (key === false) return fail('参数错误')
+  return submitOnce(db, member.id, key, place)
+}
 
 export const orderHandlers: Handlers = {
   orderInfo: memberOnly(({ db, member, args }) => {
-    const settlement = settle(checkoutOf(db), member, args, false)
+    const settlement = settle(db, member, args, false)
     if (typeof settlement === 'string') return fail(settlement)
     return ok(settlementInfo(settlement, addressRecord))
   }),
 
-  orderBuy: memberOnly(({ db, member, args }) => {
-    const outcome = submit(db, checkoutOf(db), member, args)
-    if (typeof outcome === 'string') return fail(outcome)
-    return ok(outcome, '下单成功')
-  }),
+  orderBuy: memberOnly((ctx) =>
+    oncePerKey(ctx, () => {
+      const outcome = submit(ctx.db, ctx.member, ctx.args)
+      return typeof outcome === 'string' ? fail(outcome) : ok(outcome, '下单成功')
+    }),
+  ),
 
   // The coupon popup of a checkout shop block.
-  getOrderCoupon: memberOnly(({ member, args }) => {
-    const shopId = Number(args.shop_id)
-    const lines = pricedLines(args.goods, shopId)
+  getOrderCoupon: memberOnly(({ db, member, args }) => {
+    const shopId = idArg(args, 'shop_id')
+    const lines = pricedLines(db, args, shopId)
     if (typeof lines === 'string') return fail(lines)
-    const { suit, unSuit } = couponsForShop(member.id, shopId, lines)
-    return ok({ suit: suit.map(couponCard), un_suit: unSuit.map(couponCard) })
+    const { suit, unSuit } = shopId === null ? { suit: [], unSuit: [] } : couponsForShop(db, member.id, shopId, lines)
+    return ok({ suit: suit.map((c) => couponCard(db, c)), un_suit: unSuit.map((c) => couponCard(db, c)) })
   }),
 
   getOrderList: memberOnly(({ db, member, args }) => {
-    const state = checkoutOf(db)
-    const orders = ordersOfTab(state, [member.id], text(args, 'type'))
+    const orders = ordersOfTab(db, [member.id], text(args, 'type'))
     if (!orders) return fail('订单类型错误')
-    const page = pageOf(orders, args)
-    return ok({ ...page, list: page.list.map((o) => orderCard(state, o, true)) })
+    const page = listPage(orders, args)
+    return ok({ ...page, list: page.list.map((o) => orderCard(db, o, true)) })
   }),
 
   // Fans' orders, read-only: no action flags.
   getDownUserLists: memberOnly(({ db, member, args }) => {
-    const state = checkoutOf(db)
-    const orders = ordersOfTab(state, fansOf(db, member), text(args, 'type'))
+    const orders = ordersOfTab(db, fansOf(db, member), text(args, 'type'))
     if (!orders) return fail('订单类型错误')
-    const page = pageOf(orders, args)
-    return ok({ ...page, list: page.list.map((o) => orderCard(state, o, false)) })
+    const page = listPage(orders, args)
+    return ok({ ...page, list: page.list.map((o) => orderCard(db, o, false)) })
   }),
 
   getOrderDetail: memberOnly(({ db, member, args }) => {
-    const state = checkoutOf(db)
-    const found = readableOrder(db, state, member, args.id)
+    const found = readableOrder(db, member, idArg(args, 'id'))
     if (!found) return fail('订单不存在')
-    return ok(orderDetail(state, found.order, found.own))
+    return ok(orderDetail(db, found.order, found.own))
   }),
 
   cancelOrder: memberOnly(({ db, member, args }) => {
-    const order = ownOrder(checkoutOf(db), member, args.id)
+    const order = ownOrder(db, member, idArg(args, 'id'))
     if (!order) return fail('订单不存在')
     if (order.order_status !== OrderStatus.UNPAID) return fail('该订单不能取消')
-    closeOrder(order)
+    closeOrder(db, order)
     return ok({}, '取消成功')
   }),
 
   confirmOrder: memberOnly(({ db, member, args }) => {
-    const order = ownOrder(checkoutOf(db), member, args.id)
+    const order = ownOrder(db, member, idArg(args, 'id'))
     if (!order) return fail('订单不存在')
     if (order.order_status !== OrderStatus.SHIPPED) return fail('该订单不能确认收货')
     order.order_status = OrderStatus.DONE
@@ -85,7 +101,7 @@ export const orderHandlers: Handlers = {
   }),
 
   delOrder: memberOnly(({ db, member, args }) => {
-    const order = ownOrder(checkoutOf(db), member, args.id)
+    const order = ownOrder(db, member, idArg(args, 'id'))
     if (!order) return fail('订单不存在')
     if (order.order_status !== OrderStatus.DONE && order.order_status !== OrderStatus.CLOSED)
       return fail('该订单不能删除')
@@ -95,7 +111,7 @@ export const orderHandlers: Handlers = {
 
   // What the server recorded, paid or not: an unpaid order has no payment time and no pay way.
   getPayResult: memberOnly(({ db, member, args }) => {
-    const payable = findPayable(db, member, text(args, 'from'), Number(args.id))
+    const payable = findPayable(db, member, text(args, 'from'), idArg(args, 'id'))
     if (!payable) return fail('订单不存在')
     const paid = payable.state === 'paid'
     return ok({

@@ -1,12 +1,21 @@
 // Pay ways, prepay and balance top-ups. The balance pays at once; the platform's
 // payment answers the data its SDK would take, which only a phone can use.
 import { randomBytes } from 'node:crypto'
-import { imageBaseOf } from '../data'
-import { money, nowSeconds } from '../data/catalogue'
-import { checkoutOf, findPayable, RECHARGE_TEMPLATES, wholeNumber } from '../data/checkout'
-import { cents, nextId, PAY_WAY_NAME, PayWayCode, serialNumber, yuan } from '../data/checkout-orders'
+import { imageBaseOf, nowSeconds } from '../data'
+import { money } from '../data/catalogue'
+import {
+  cents,
+  findPayable,
+  nextId,
+  PAY_WAY_NAME,
+  PayWayCode,
+  RECHARGE_TEMPLATES,
+  serialNumber,
+  yuan,
+} from '../data/checkout'
 import { fail, ok, type Reply } from '../envelope'
-import { memberOnly, text, type Handlers } from '../registry'
+import { amountArg, codeArg, idArg, text } from '../input'
+import { memberOnly, type Handlers } from '../registry'
 
 /** Prepay codes the payment screen dispatches on. */
 const PREPAY = { WECHAT: 1, BALANCE_PAID: 20001 } as const
@@ -17,7 +26,7 @@ const refusal = { unpaid: '', paid: '订单已支付', closed: '订单已关闭'
 
 export const paymentHandlers: Handlers = {
   getPayway: memberOnly(({ db, member, args, settings }) => {
-    const payable = findPayable(db, member, text(args, 'from'), Number(args.order_id))
+    const payable = findPayable(db, member, text(args, 'from'), idArg(args, 'order_id'))
     if (!payable) return fail('订单不存在')
     if (payable.state !== 'unpaid') return fail(refusal[payable.state])
     const images = imageBaseOf(settings.publicUrl) + '/pay'
@@ -39,11 +48,11 @@ export const paymentHandlers: Handlers = {
   }),
 
   prepay: memberOnly(({ db, member, args }): Reply => {
-    const payable = findPayable(db, member, text(args, 'from'), Number(args.order_id))
+    const payable = findPayable(db, member, text(args, 'from'), idArg(args, 'order_id'))
     if (!payable) return fail('订单不存在')
     if (payable.state !== 'unpaid') return fail(refusal[payable.state])
-    const way = Number(args.pay_way)
-    if (!payable.payWays.includes(way)) return fail('请选择支付方式')
+    const way = codeArg(args, 'pay_way')
+    if (way === null || !payable.payWays.includes(way)) return fail('请选择支付方式')
 
     if (way === PayWayCode.BALANCE) {
       if (member.user_integral < payable.integral) return fail('积分不足')
@@ -81,24 +90,18 @@ export const paymentHandlers: Handlers = {
     let amount: number
     let growth = 0
     if (args.id !== undefined && args.id !== '') {
-      const template = RECHARGE_TEMPLATES.find((t) => t.id === wholeNumber(args.id))
+      const template = RECHARGE_TEMPLATES.find((t) => t.id === idArg(args, 'id'))
       if (!template) return fail('充值模板不存在')
       amount = template.money
       growth = template.give_growth
     } else {
-      amount = Number(args.money)
-      if (
-        !Number.isFinite(amount) ||
-        amount <= 0 ||
-        amount > RECHARGE_MAX ||
-        Math.abs(amount * 100 - cents(amount)) > 1e-6
-      )
-        return fail('请输入正确的充值金额')
+      const asked = amountArg(args, 'money')
+      if (asked === null || asked > RECHARGE_MAX) return fail('请输入正确的充值金额')
+      amount = asked
     }
-    const state = checkoutOf(db)
     const now = nowSeconds()
-    const id = nextId(state, 'recharge')
-    state.recharges.push({
+    const id = nextId(db, 'recharge')
+    db.checkout.recharges.push({
       id,
       sn: serialNumber(now, 8000 + id),
       member_id: member.id,

@@ -3,14 +3,14 @@
 //
 // `getCollectShop` (the followed shops of the favourites page): `lists` of
 // {id, name, logo, type, visited_num, on_sales_count}, `more`.
-import { catalogue, findShop, followedShops, toggleFollow, type Shop } from '../data/catalogue'
-import { idArg } from '../data/catalogue/args'
+import { findShop, followedShops, toggleFollow, type Shop } from '../data/catalogue'
 import { pageOf, shopCard, shopInfo } from '../data/catalogue/views'
 import { fail, ok } from '../envelope'
-import { anyone, memberOnly, text, type Handlers } from '../registry'
+import { idArg, text } from '../input'
+import { anyone, memberOnly, type Handlers } from '../registry'
 
 /** Shops whose name holds the keyword, of the chosen street category. */
-function filterShops(shops: Shop[], args: Record<string, any>): Shop[] {
+function filterShops(shops: Shop[], args: Record<string, unknown>): Shop[] {
   const name = text(args, 'name').toLowerCase()
   const cateId = idArg(args, 'shop_cate_id')
   return shops.filter(
@@ -25,52 +25,51 @@ function km(distance: string): number {
 }
 
 export const shopHandlers: Handlers = {
-  getShopList: anyone(({ args }) => {
-    const cat = catalogue()
-    const { rows, more } = pageOf(filterShops(cat.shops, args), args)
-    return ok({ list: rows.map((s) => shopCard(cat, s)), more })
+  getShopList: anyone(({ db, args }) => {
+    const { rows, more } = pageOf(filterShops(db.catalogue.shops, args), args)
+    return ok({ list: rows.map((s) => shopCard(db, s)), more })
   }),
 
   // Without a city every shop is listed, without distances.
-  getNearbyShops: anyone(({ args }) => {
-    const cat = catalogue()
+  getNearbyShops: anyone(({ db, args }) => {
     const cityId = idArg(args, 'city_id')
-    const shops = filterShops(cat.shops, args)
+    const shops = filterShops(db.catalogue.shops, args)
     const near =
       cityId === null
         ? shops
         : shops.filter((s) => s.city_id === cityId).sort((a, b) => km(a.distance) - km(b.distance))
     const { rows, more } = pageOf(near, args)
-    return ok({ list: rows.map((s) => shopCard(cat, s, cityId === null ? '' : s.distance)), more })
+    return ok({ list: rows.map((s) => shopCard(db, s, cityId === null ? '' : s.distance)), more })
   }),
 
-  getShopInfo: anyone(({ args, member }) => {
-    const shop = findShop(idArg(args, 'shop_id') ?? 0)
+  getShopInfo: anyone(({ db, args, member }) => {
+    const shop = findShop(db, idArg(args, 'shop_id') ?? 0)
     if (!shop) return fail('店铺不存在')
-    return ok(shopInfo(catalogue(), shop, member?.id ?? null))
+    return ok(shopInfo(db, shop, member?.id ?? null))
   }),
 
-  getShopCategory: anyone(() => ok(catalogue().shopCategories.map(({ id, name, image }) => ({ id, name, image })))),
+  getShopCategory: anyone(({ db }) =>
+    ok(db.catalogue.shopCategories.map(({ id, name, image }) => ({ id, name, image }))),
+  ),
 
-  getShopGoodsCategory: anyone(({ args }) => {
-    const shop = findShop(idArg(args, 'shop_id') ?? 0)
+  getShopGoodsCategory: anyone(({ db, args }) => {
+    const shop = findShop(db, idArg(args, 'shop_id') ?? 0)
     if (!shop) return fail('店铺不存在')
     return ok(shop.goods_categories.map(({ id, name }) => ({ id, name })))
   }),
 
-  changeShopFollow: memberOnly(({ args, member }) => {
-    const shop = findShop(idArg(args, 'shop_id') ?? 0)
+  changeShopFollow: memberOnly(({ db, args, member }) => {
+    const shop = findShop(db, idArg(args, 'shop_id') ?? 0)
     if (!shop) return fail('店铺不存在')
-    return toggleFollow(member.id, shop.id) ? ok({}, '关注成功') : ok({}, '已取消关注')
+    return toggleFollow(db, member.id, shop.id) ? ok({}, '关注成功') : ok({}, '已取消关注')
   }),
 
-  getCollectShop: memberOnly(({ args, member }) => {
-    const cat = catalogue()
-    const rows = followedShops(member.id)
-      .map((id) => findShop(id))
+  getCollectShop: memberOnly(({ db, args, member }) => {
+    const rows = followedShops(db, member.id)
+      .map((id) => findShop(db, id))
       .filter((s): s is Shop => !!s)
       .map((s) => {
-        const { id, name, logo, type, visited_num, on_sales_count } = shopCard(cat, s)
+        const { id, name, logo, type, visited_num, on_sales_count } = shopCard(db, s)
         return { id, name, logo, type, visited_num, on_sales_count }
       })
     const page = pageOf(rows, args)

@@ -12,15 +12,27 @@
 // `getOrderLogistics` {id}: `order` {id, order_sn, image, count, status_text,
 // shipping_name, invoice_no, consignee, mobile, delivery_address} and `traces`
 // [{status: "pay" | "transit" | "delivered" | "success", content, time}], newest first.
-import { findItem, findOpenGroup, nowSeconds, teamOfGoods } from '../data/catalogue'
-import { idArg } from '../data/catalogue/args'
-import { addressRecord } from '../data/checkout-addresses'
-import { cents, OrderStatus, timeText, type Order } from '../data/checkout-orders'
-import { joinGroup, openGroup } from '../data/checkout-team'
-import { checkoutOf, ownOrder, placeOrders, settle, settlementInfo, type Settlement } from '../data/checkout'
+import { nowSeconds, type Db } from '../data'
+import { findItem, findOpenGroup, teamOfGoods } from '../data/catalogue'
+import {
+  addressRecord,
+  cents,
+  joinGroup,
+  openGroup,
+  OrderStatus,
+  ownOrder,
+  placeOrders,
+  settle,
+  settlementInfo,
+  timeText,
+  type Order,
+  type Settlement,
+} from '../data/checkout'
 import { fail, ok } from '../envelope'
-import { memberOnly, text, type Handlers, type MemberContext } from '../registry'
-import { activityHandlers } from './activity'
+import { countArg, idArg, text } from '../input'
+import { memberOnly, type Handlers, type MemberContext } from '../registry'
+import { joinRefusal } from './activity'
+import { oncePerKey } from './order'
 
 /** The settlement's order type for a group buy: no shop coupons apply. */
 const GROUP_ORDER_TYPE = 2
@@ -43,21 +55,21 @@ function atGroupPrice(settlement: Settlement): Settlement {
 }
 
 /** The one line of the form, checked against the goods and its running activity. */
-function groupLine(args: Record<string, any>) {
+function groupLine(db: Db, args: Record<string, unknown>) {
   const goodsId = idArg(args, 'goods_id')
   const itemId = idArg(args, 'item_id')
-  const found = itemId === null ? undefined : findItem(itemId)
+  const found = itemId === null ? undefined : findItem(db, itemId)
   if (!found || found.goods.id !== goodsId) return '请选择商品规格'
-  const count = idArg(args, 'count')
+  const count = countArg(args, 'count')
   if (count === null) return '购买数量错误'
-  const team = teamOfGoods(found.goods.id)
+  const team = teamOfGoods(db, found.goods.id)
   if (!team || team.end_time <= nowSeconds() || found.goods.status !== 1) return '拼团活动已结束'
   return { team, item: found.item, count }
 }
 
 function groupSettlement({ db, member, args }: MemberContext, itemId: number, count: number) {
   const goods = [{ item_id: itemId, num: count, delivery_type: args.delivery_type }]
-  const settlement = settle(checkoutOf(db), member, { ...args, goods, coupon_id: [] }, true)
+  const settlement = settle(db, member, { ...args, goods, coupon_id: [] }, true)
   return typeof settlement === 'string' ? settlement : atGroupPrice(settlement)
 }
 
@@ -105,11 +117,11 @@ function logistics(order: Order, now: number) {
 // ---------------------------------------------------------------- handlers
 
 export const teamHandlers: Handlers = {
-  teamKaiTuan: memberOnly(async (ctx) => {
+  teamKaiTuan: memberOnly((ctx) => {
     const { db, member, args } = ctx
     const action = text(args, 'action')
     if (action !== 'info' && action !== 'buy') return fail('参数错误')
-    const line = groupLine(args)
+    const line = groupLine(db, args)
     if (typeof line === 'string') return fail(line)
 
     if (action === 'info') {
@@ -123,32 +135,33 @@ export const teamHandlers: Handlers = {
       return ok({ ...info, shop: { ...block, goods }, order_type: GROUP_ORDER_TYPE })
     }
 
-    const settlement = groupSettlement(ctx, line.item.id, line.count)
-    if (typeof settlement === 'string') return fail(settlement)
-    const joining = idArg(args, 'team_id') !== null
-    if (joining) {
-      // The same rules as the check the goods screen runs before it hands over.
-      const check = await activityHandlers.teamCheck!.run(ctx)
-      if (check.code !== 1) return check
-    }
-    const state = checkoutOf(db)
-    const outcome = placeOrders(db, state, member, args, settlement)
-    if (typeof outcome === 'string') return fail(outcome)
-    // One line makes one order.
-    const order = outcome.type === 'order' ? state.orders.find((o) => o.id === outcome.order_id) : undefined
-    if (order) {
-      let group = joining ? findOpenGroup(idArg(args, 'team_id')!) : undefined
-      if (group) joinGroup(group, member)
-      else group = openGroup(line.team, member)
-      order.team = { team_id: line.team.id, found_id: group.id }
-    }
-    return ok(outcome, '下单成功')
+    return oncePerKey(ctx, () => {
+      const settlement = groupSettlement(ctx, line.item.id, line.count)
+      if (typeof settlement === 'string') return fail(settlement)
+      const joining = idArg(args, 'team_id')
+      if (joining !== null) {
+        // The same rules as the check the goods screen runs before it hands over.
+        const refusal = joinRefusal(db, member, args)
+        if (refusal) return fail(refusal)
+      }
+      const outcome = placeOrders(db, member, args, settlement)
+      if (typeof outcome === 'string') return fail(outcome)
+      // One line makes one order.
+      const order = outcome.type === 'order' ? db.checkout.orders.find((o) => o.id === outcome.order_id) : undefined
+      if (order) {
+        let group = joining !== null ? findOpenGroup(db, joining) : undefined
+        if (group) joinGroup(group, member)
+        else group = openGroup(db, line.team, member)
+        order.team = { team_id: line.team.id, found_id: group.id }
+      }
+      return ok(outcome, '下单成功')
+    })
   }),
 
   getOrderLogistics: memberOnly(({ db, member, args }) => {
     // Points and consignment orders are not sold here.
     if (text(args, 'type') === 'integral') return fail('订单不存在')
-    const order = ownOrder(checkoutOf(db), member, args.id)
+    const order = ownOrder(db, member, idArg(args, 'id'))
     if (!order) return fail('订单不存在')
     const shipped = order.order_status === OrderStatus.SHIPPED || order.order_status === OrderStatus.DONE
     if (order.delivery_type !== 0 || !shipped || !order.shipping_time) return fail('暂无物流信息')

@@ -1,9 +1,11 @@
 // Operations on the signed-in member.
 import { imageBaseOf } from '../data'
 import { orderCounts } from '../data/checkout'
-import { userInfo } from '../data/members'
+import { memberById, userInfo } from '../data/members'
+import { endSession } from '../data/sign-in/sessions'
 import { fail, ok } from '../envelope'
-import { anyone, memberOnly, text, type Handlers } from '../registry'
+import { text } from '../input'
+import { anyone, memberOnly, type Handlers } from '../registry'
 
 export const userHandlers: Handlers = {
   // A guest gets 0, not -1: the app asks at every launch, and -1 would open the sign-in screen.
@@ -25,7 +27,7 @@ export const userHandlers: Handlers = {
   ),
 
   userLogout: memberOnly(({ db, token }) => {
-    db.tokens.delete(token)
+    endSession(db, token)
     return ok({}, '退出成功')
   }),
 
@@ -40,7 +42,7 @@ export const userHandlers: Handlers = {
     // Walk up from the inviter: meeting the member means the inviter is one of the member's fans.
     for (let up = inviter.superior_id; up !== null;) {
       if (up === member.id) return fail('不能绑定下级的邀请码', 0)
-      up = db.members.find((m) => m.id === up)?.superior_id ?? null
+      up = memberById(db, up)?.superior_id ?? null
     }
     member.superior_id = inviter.id
     return ok({}, '绑定成功')

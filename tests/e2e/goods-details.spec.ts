@@ -82,7 +82,9 @@ test('a guest tapping "收藏" lands on sign-in and the server is not asked', as
   expect(await callCount(request, 'collectGoods')).toBe(0)
 })
 
-test('a description with a script tag and an onerror attribute runs nothing', async ({ page }) => {
+test('a description with a script tag and an onerror attribute runs nothing', async ({ page, policy }) => {
+  // Cleaning the description parses it, and the page's policy refuses its handler even there.
+  policy.expectRefusal(/script-src-attr|inline event handler/)
   const dialogs: string[] = []
   page.on('dialog', (d) => {
     dialogs.push(d.message())

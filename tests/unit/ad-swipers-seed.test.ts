@@ -12,10 +12,11 @@ vi.mock('@/config', async (importOriginal) => ({
 }))
 
 import { followAd } from '@/components/ad-swipers/ad-link'
-import { seedCatalogue } from '../../server/data/catalogue'
+import { createDb } from '../../server/data'
 
 describe('the demo mall’s ads', () => {
-  const ads = seedCatalogue('http://localhost:1/uploads/images').ads
+  const ads = createDb({ base: '/', publicUrl: 'http://localhost:1', demoMobile: '13800138000', demoPassword: 'x' })
+    .catalogue.ads
 
   it('come in every link type', () => {
     expect(new Set(ads.map((a) => a.link_type))).toEqual(new Set([1, 2, 3]))

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { regionPathOf, regionTable, type RegionEntry } from '@/components/region-picker/regions'
-import { regions } from '../../server/data/checkout-regions'
+import { regions } from '../../server/data/checkout/regions'
 
 interface Node {
   id: number

@@ -4,6 +4,7 @@ import { findItem, memberCoupons, releaseStock, reserveStock, useCoupon } from '
 import { DEMO, FAN, useDemoServer } from './server-support'
 
 const { demo, call, signIn } = useDemoServer()
+const db = () => demo().db
 
 const ids = (rows: { id?: number; goods_id?: number }[]) => rows.map((r) => r.goods_id ?? r.id)
 
@@ -185,27 +186,27 @@ describe('member state', () => {
 
 describe('accessors for checkout', () => {
   it('reserves stock only when there is enough, and gives it back', () => {
-    const stock = () => findItem(1001)!.item.stock
+    const stock = () => findItem(db(), 1001)!.item.stock
     expect(stock()).toBe(80)
-    expect(reserveStock(1001, 81)).toBe(false)
-    expect(reserveStock(1001, 0)).toBe(false)
-    expect(reserveStock(1001, 1.5)).toBe(false)
+    expect(reserveStock(db(), 1001, 81)).toBe(false)
+    expect(reserveStock(db(), 1001, 0)).toBe(false)
+    expect(reserveStock(db(), 1001, 1.5)).toBe(false)
     expect(stock()).toBe(80)
-    expect(reserveStock(1001, 80)).toBe(true)
-    expect(reserveStock(1001, 1)).toBe(false)
-    releaseStock(1001, 5)
+    expect(reserveStock(db(), 1001, 80)).toBe(true)
+    expect(reserveStock(db(), 1001, 1)).toBe(false)
+    releaseStock(db(), 1001, 5)
     expect(stock()).toBe(5)
     demo().reset()
     expect(stock()).toBe(80)
   })
 
   it('spends a claimed coupon once, and only the owner’s unexpired one', () => {
-    const byStatus = Object.fromEntries(memberCoupons(1).map((c) => [c.coupon_id, c]))
+    const byStatus = Object.fromEntries(memberCoupons(db(), 1).map((c) => [c.coupon_id, c]))
     expect(byStatus[8]!.status).toBe(2)
-    expect(useCoupon(2, byStatus[2]!.id)).toBe(false)
-    expect(useCoupon(1, byStatus[8]!.id)).toBe(false)
-    expect(useCoupon(1, byStatus[2]!.id)).toBe(true)
-    expect(useCoupon(1, byStatus[2]!.id)).toBe(false)
-    expect(memberCoupons(1).find((c) => c.coupon_id === 2)!.status).toBe(1)
+    expect(useCoupon(db(), 2, byStatus[2]!.id)).toBe(false)
+    expect(useCoupon(db(), 1, byStatus[8]!.id)).toBe(false)
+    expect(useCoupon(db(), 1, byStatus[2]!.id)).toBe(true)
+    expect(useCoupon(db(), 1, byStatus[2]!.id)).toBe(false)
+    expect(memberCoupons(db(), 1).find((c) => c.coupon_id === 2)!.status).toBe(1)
   })
 })

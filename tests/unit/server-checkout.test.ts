@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { findItem } from '../../server/data/catalogue'
-import { FAN, STRANGER, stock, useDemoServer } from './server-support'
+import { FAN, STRANGER, useDemoServer } from './server-support'
 
 // Seeded catalogue: 云南蓝莓 (shop 2, 69.00, coupon claim 2 is 5 off 50 there),
 // 挂耳咖啡 (shop 1, 39.90), 阳光玫瑰青提 (no stock).
@@ -12,7 +12,7 @@ const OFF_SALE = 24001
 const SHOP2_COUPON = 2
 const PLATFORM_COUPON_199 = 1
 
-const { demo, call, signIn } = useDemoServer()
+const { demo, call, signIn, stock } = useDemoServer()
 
 const goods = (...lines: [number, number][]) =>
   JSON.stringify(lines.map(([item_id, num]) => ({ item_id, num, goods_id: 0, shop_id: 0, delivery_type: 0 })))
@@ -58,7 +58,7 @@ describe('cart', () => {
   it('keeps a line that can no longer be bought out of the total and out of selection', async () => {
     const token = await signIn()
     await call('addCart', { item_id: COFFEE, goods_num: 1 }, token)
-    findItem(COFFEE)!.item.stock = 0
+    findItem(demo().db, COFFEE)!.item.stock = 0
     await call('changeCartSelect', { cart_id: [1], selected: 1 }, token)
     const cart = (await call('getCartList', {}, token)).data
     expect(cart.total_amount).toBe('0.00')
@@ -149,7 +149,7 @@ describe('settlement and payment', () => {
   it('answers "抱歉,库存不足" and takes no stock when any line runs short', async () => {
     const token = await signIn()
     const coffee = stock(COFFEE)
-    findItem(BLUEBERRY)!.item.stock = 1
+    findItem(demo().db, BLUEBERRY)!.item.stock = 1
     const reply = await buy(token, [
       [COFFEE, 1],
       [BLUEBERRY, 2],
@@ -169,6 +169,41 @@ describe('settlement and payment', () => {
     expect((await call('getOrderDetail', { id }, token)).data).toMatchObject({ order_status: 4, del_btn: 1 })
     expect((await call('prepay', { from: 'order', order_id: id, pay_way: 3 }, token)).msg).toBe('订单已关闭')
     expect((await buy(token, [[BLUEBERRY, 1]], { coupon_id: [SHOP2_COUPON] })).code).toBe(1)
+  })
+
+  it('answers a repeated idempotency key of the member with the first order, and places no second one', async () => {
+    const token = await signIn()
+    const before = stock(BLUEBERRY)
+    const count = async (t: string) =>
+      (await call('getOrderList', { type: 'pay', page_no: 1, page_size: 50 }, t)).data.count
+    const unpaid = await count(token)
+    const first = await buy(token, [[BLUEBERRY, 1]], { idempotency_key: 'confirm-1' })
+    expect(first.code).toBe(1)
+    expect(await buy(token, [[BLUEBERRY, 1]], { idempotency_key: 'confirm-1' })).toEqual(first)
+    expect(await count(token)).toBe(unpaid + 1)
+    expect(stock(BLUEBERRY)).toBe(before - 1)
+
+    // Another confirmation, no key, and another member's same key each make an order of their own.
+    const second = await buy(token, [[BLUEBERRY, 1]], { idempotency_key: 'confirm-2' })
+    const third = await buy(token, [[BLUEBERRY, 1]])
+    const fan = await signIn(FAN)
+    const fans = await call(
+      'orderBuy',
+      { goods: goods([BLUEBERRY, 1]), address_id: 3, idempotency_key: 'confirm-1' },
+      fan,
+    )
+    const ids = [first, second, third, fans].map((r) => r.data.order_id)
+    expect(new Set(ids).size).toBe(4)
+    expect(stock(BLUEBERRY)).toBe(before - 4)
+  })
+
+  it('lets a submission that failed be tried again under its key', async () => {
+    const token = await signIn()
+    findItem(demo().db, BLUEBERRY)!.item.stock = 0
+    expect((await buy(token, [[BLUEBERRY, 1]], { idempotency_key: 'k' })).msg).toBe('抱歉,库存不足')
+    findItem(demo().db, BLUEBERRY)!.item.stock = 5
+    expect((await buy(token, [[BLUEBERRY, 1]], { idempotency_key: 'k' })).code).toBe(1)
+    expect((await buy(token, [[BLUEBERRY, 1]], { idempotency_key: { k: 1 } })).code).toBe(0)
   })
 
   it('requires an address for express delivery', async () => {
@@ -220,6 +255,11 @@ describe('orders', () => {
     expect([seen.pay_btn, seen.cancel_btn, seen.take_btn, seen.del_btn]).toEqual([0, 0, 0, 0])
     expect(seen.order_goods.every((l: any) => l.refund_btn === 0 && l.comment_btn === 0)).toBe(true)
 
+    // Who the fan's goods go to, only roughly; nothing that would let the superior take them.
+    const own = (await call('getOrderDetail', { id: fanOrders[0].id }, await signIn(FAN))).data
+    expect(own).toMatchObject({ consignee: '小橙', mobile: FAN, delivery_address: expect.stringContaining('文三路') })
+    expect(seen).toMatchObject({ consignee: '小**', mobile: '138****8001', delivery_address: '' })
+
     const stranger = await signIn(STRANGER)
     const [unpaid] = (await call('getOrderList', { type: 'pay', page_no: 1, page_size: 10 }, demoToken)).data.list
     for (const [name, args] of [
@@ -233,6 +273,19 @@ describe('orders', () => {
     expect((await call('cancelOrder', { id: fanOrders[0].id }, demoToken)).code).toBe(0)
     expect((await call('getOrderDetail', { id: unpaid.id }, demoToken)).data.order_status).toBe(0)
   })
+})
+
+it('keeps a fan’s pickup code from the superior', async () => {
+  const fan = await signIn(FAN)
+  const placed = await call('orderBuy', { goods: JSON.stringify([{ item_id: COFFEE, num: 1, delivery_type: 2 }]) }, fan)
+  const id = placed.data.order_id
+  expect((await call('prepay', { from: 'order', order_id: id, pay_way: 3 }, fan)).code).toBe(20001)
+  expect((await call('getOrderDetail', { id }, fan)).data).toMatchObject({
+    show_pickup_code: 1,
+    pickup_code: /^\d{8}$/,
+  })
+  const seen = (await call('getOrderDetail', { id }, await signIn())).data
+  expect(seen).toMatchObject({ show_pickup_code: 0, pickup_code: '', delivery_type: 2 })
 })
 
 describe('addresses, invoices, after-sales and top-ups', () => {

@@ -1,6 +1,6 @@
 // The demo server on a free port, and calls to its operations made the way the app makes them.
 import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest'
 import { operations, type Operation } from '../../src/api/operations'
 import { createDemoServer, type DemoOptions, type DemoServer } from '../../server/app'
 import { findItem } from '../../server/data/catalogue'
@@ -13,9 +13,6 @@ export const DEMO = '13800138000'
 export const FAN = '13800138001'
 /** A member with no ties to the other two. */
 export const STRANGER = '13800138002'
-
-/** The stock left of a seeded item, read from the live catalogue. */
-export const stock = (itemId: number) => findItem(itemId)!.item.stock
 
 export interface Started {
   demo: DemoServer
@@ -86,5 +83,25 @@ export function useDemoServer() {
   })
   afterAll(() => started.close())
   beforeEach(() => started.demo.reset())
-  return { demo: () => started.demo, ...apiClient(() => started.url, operations) }
+  return {
+    demo: () => started.demo,
+    /** The stock left of a seeded item, read from the server's live data. */
+    stock: (itemId: number) => findItem(started.demo.db, itemId)!.item.stock,
+    ...apiClient(() => started.url, operations),
+  }
+}
+
+/**
+ * The server's clock, for tests of what expires: `later(seconds)` stops the
+ * clock (only `Date`; timers keep running) and moves it on. Real time returns
+ * after each test of the block this is called in.
+ */
+export function useServerClock() {
+  afterEach(() => vi.useRealTimers())
+  return {
+    later(seconds: number) {
+      if (!vi.isFakeTimers()) vi.useFakeTimers({ toFake: ['Date'] })
+      vi.setSystemTime(Date.now() + seconds * 1000)
+    },
+  }
 }

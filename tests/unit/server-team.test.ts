@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { catalogue, findItem, findOpenGroup } from '../../server/data/catalogue'
-import { DEMO, FAN, STRANGER, stock, useDemoServer } from './server-support'
+import { findItem, findOpenGroup } from '../../server/data/catalogue'
+import { DEMO, FAN, STRANGER, useDemoServer } from './server-support'
 
 // Seeded group buy: activity 1 on 海南贵妃芒 (goods 7, shop 2), 3 people a group.
 // Item 7001 sells at 35.80, 25.80 in a group. Open groups: 1 (the fan's, 1 of 3),
@@ -13,7 +13,7 @@ const FANS_GROUP = 1
 const LAPSED_GROUP = 3
 const BLUEBERRY = 9001
 
-const { demo, call, signIn } = useDemoServer()
+const { demo, call, signIn, stock } = useDemoServer()
 
 const memberByMobile = (mobile: string) => demo().db.members.find((m) => m.mobile === mobile)!
 
@@ -62,13 +62,13 @@ describe('group-buy checkout', () => {
 
   it('opens a group, pays it from the balance and shows it as a running group order', async () => {
     const token = await signIn()
-    const groups = catalogue().groups.length
+    const groups = demo().db.catalogue.groups.length
     // The shop's coupon (5 off 50) would apply to 51.60 at checkout, but not to a group price.
     const placed = await groupBuy(token, { count: 2, coupon_id: [2] })
     expect(placed).toMatchObject({ code: 1, data: { type: 'order' } })
     const id = placed.data.order_id
     expect(stock(MANGO_ITEM)).toBe(148)
-    const group = catalogue().groups[groups]!
+    const group = demo().db.catalogue.groups[groups]!
     expect(group).toMatchObject({ goods_id: MANGO, team_id: TEAM, join: 1, people: 3, member_ids: [1] })
 
     expect(await payByBalance(token, id)).toMatchObject({ code: 20001 })
@@ -124,13 +124,22 @@ describe('group-buy checkout', () => {
     const token = await signIn()
     const placed = await groupBuy(token, { team_id: FANS_GROUP })
     expect(placed.code).toBe(1)
-    expect(findOpenGroup(FANS_GROUP)).toMatchObject({ join: 2, member_ids: [2, 1] })
+    expect(findOpenGroup(demo().db, FANS_GROUP)).toMatchObject({ join: 2, member_ids: [2, 1] })
     expect((await groupBuy(token, { team_id: FANS_GROUP })).msg).toBe('您已在该团中')
 
     expect((await call('cancelOrder', { id: placed.data.order_id }, token)).code).toBe(1)
-    expect(findOpenGroup(FANS_GROUP)).toMatchObject({ join: 1, member_ids: [2] })
+    expect(findOpenGroup(demo().db, FANS_GROUP)).toMatchObject({ join: 1, member_ids: [2] })
     expect(stock(MANGO_ITEM)).toBe(150)
     expect((await detail(token, placed.data.order_id)).team.status).toBe(2)
+  })
+
+  it('joins once for a repeated idempotency key, answering the first order again', async () => {
+    const token = await signIn()
+    const first = await groupBuy(token, { team_id: FANS_GROUP, idempotency_key: 'team-1' })
+    expect(first.code).toBe(1)
+    expect(await groupBuy(token, { team_id: FANS_GROUP, idempotency_key: 'team-1' })).toEqual(first)
+    expect(findOpenGroup(demo().db, FANS_GROUP)).toMatchObject({ join: 2, member_ids: [2, 1] })
+    expect(stock(MANGO_ITEM)).toBe(149)
   })
 
   it('closes a group whose only member cancelled', async () => {
@@ -153,20 +162,20 @@ describe('group-buy checkout', () => {
   ])('refuses %s', async (_, extra, msg) => {
     const token = await signIn()
     const action = (extra as { action?: string }).action === 'buy' ? 'buy' : 'info'
-    const groups = catalogue().groups.length
+    const groups = demo().db.catalogue.groups.length
     expect(await call('teamKaiTuan', form(action, extra), token)).toMatchObject({ code: 0, msg })
     expect(stock(MANGO_ITEM)).toBe(150)
-    expect(catalogue().groups).toHaveLength(groups)
+    expect(demo().db.catalogue.groups).toHaveLength(groups)
   })
 
   it.each(['info', 'buy'] as const)('answers "抱歉,库存不足" to %s when the stock runs short', async (action) => {
     const token = await signIn()
-    findItem(MANGO_ITEM)!.item.stock = 1
-    const groups = catalogue().groups.length
+    findItem(demo().db, MANGO_ITEM)!.item.stock = 1
+    const groups = demo().db.catalogue.groups.length
     const reply = await call('teamKaiTuan', form(action, { count: 2, address_id: 1 }), token)
     expect(reply).toMatchObject({ code: 0, msg: '抱歉,库存不足' })
     expect(stock(MANGO_ITEM)).toBe(1)
-    expect(catalogue().groups).toHaveLength(groups)
+    expect(demo().db.catalogue.groups).toHaveLength(groups)
   })
 
   it('answers a guest with -1', async () => {

@@ -8,7 +8,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { operations } from '../../src/api/operations'
 import { SMSType } from '../../src/config/enums'
 import type { Settings } from '../../server/settings'
-import { apiClient, DEMO, PASSWORD, startDemo, type Started } from './server-support'
+import { apiClient, DEMO, PASSWORD, startDemo, useServerClock, type Started } from './server-support'
 
 const MOBILE = DEMO
 const INDEX = '<!doctype html><title>app</title>' + '<!-- padding -->'.repeat(200)
@@ -46,6 +46,15 @@ beforeAll(() => {
   writeFileSync(join(dist, 'index.html'), INDEX)
   writeFileSync(join(dist, 'assets', 'index-abc123.js'), ASSET)
   writeFileSync(join(dist, 'robots.txt'), 'User-agent: *')
+  mkdirSync(join(dist, '.vite'))
+  // What the build writes; the server takes hashes and origins from it, nothing else.
+  writeFileSync(
+    join(dist, '.vite', 'csp.json'),
+    JSON.stringify({
+      scriptHashes: ["'sha256-AbC+/9='", "'unsafe-inline'", 'https:'],
+      connect: ['https://api.example.com/base/', '*'],
+    }),
+  )
 })
 afterAll(() => rmSync(dist, { recursive: true, force: true }))
 
@@ -57,6 +66,8 @@ describe('operations', () => {
 
   const { call, signIn: signInAs } = apiClient(() => s.url, table)
   const signIn = (password = PASSWORD) => signInAs(MOBILE, password)
+  // A mobile gets one SMS code a minute.
+  const { later } = useServerClock()
 
   it('the wallet and the poster background belong to the signed-in member', async () => {
     expect((await call('getWallet')).code).toBe(-1)
@@ -140,6 +151,22 @@ describe('operations', () => {
     expect(await res.json()).toMatchObject({ code: 0, msg: 'no such operation' })
   })
 
+  it.each([
+    ['GET', table.accountLogin.path, 'POST'],
+    ['POST', table.getConfig.path, 'GET'],
+    ['PUT', table.orderBuy.path, 'POST'],
+    ['HEAD', table.getGoodsDetail.path, 'GET'],
+  ])('answers %s on %s with 405 and the method it takes', async (method, path, allowed) => {
+    const res = await raw(`${s.url}/api/${path}?mobile=${MOBILE}&password=${PASSWORD}`, {}, method)
+    expect(res.status).toBe(405)
+    expect(res.headers.allow).toBe(allowed)
+    if (method !== 'HEAD')
+      expect(JSON.parse(res.body.toString())).toMatchObject({
+        code: 0,
+        msg: expect.stringContaining(`takes ${allowed}`),
+      })
+  })
+
   it('refuses an operation called with the other method', async () => {
     const res = await fetch(`${s.url}/api/${table.accountLogin.path}?mobile=${MOBILE}&password=${PASSWORD}`)
     expect(await res.json()).toMatchObject({ code: 0, msg: 'demo server: accountLogin takes POST' })
@@ -186,6 +213,7 @@ describe('operations', () => {
   it('takes an SMS code once, and only for the purpose it was sent for', async () => {
     const resetCode = await smsCode(MOBILE, SMSType.FINDPWD)
     expect((await call('smsCodeLogin', { mobile: MOBILE, code: resetCode })).code).toBe(0)
+    later(60)
     const code = await smsCode(MOBILE, SMSType.LOGIN)
     expect(s.logs).toContain(`demo SMS code for ${MOBILE}: ${code}`)
     expect((await call('smsCodeLogin', { mobile: MOBILE, code })).code).toBe(1)
@@ -204,10 +232,12 @@ describe('operations', () => {
 
   it('registers a new mobile once, signed in at once', async () => {
     const mobile = '13700000001'
-    const reply = await call('register', { mobile, password: 'pw', code: await smsCode(mobile, SMSType.LOGIN) })
+    const password = 'pw-123'
+    const reply = await call('register', { mobile, password, code: await smsCode(mobile, SMSType.LOGIN) })
     expect(reply.code).toBe(1)
     expect((await call('getUser', {}, reply.data.token)).data.mobile).toBe(mobile)
-    const again = await call('register', { mobile, password: 'pw', code: await smsCode(mobile, SMSType.LOGIN) })
+    later(60)
+    const again = await call('register', { mobile, password, code: await smsCode(mobile, SMSType.LOGIN) })
     expect(again.code).toBe(0)
   })
 
@@ -356,5 +386,125 @@ describe('serving the app', () => {
 
   it('answers health at the root, whatever the base', async () => {
     expect(await (await fetch(based.url + '/api/health')).json()).toMatchObject({ code: 1 })
+  })
+})
+
+/** Sends a POST in pieces; resolves with the answer as soon as it is complete, whatever the server did to the rest. */
+function send(
+  url: string,
+  { headers = {}, pieces, end = true }: { headers?: Record<string, string | number>; pieces: Buffer[]; end?: boolean },
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: any }> {
+  return new Promise((done, failed) => {
+    const req = httpRequest(
+      url,
+      { method: 'POST', headers: { 'content-type': 'application/json', ...headers } },
+      (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (c: Buffer) => chunks.push(c))
+        res.on('end', () => {
+          done({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: JSON.parse(Buffer.concat(chunks).toString()),
+          })
+          req.destroy()
+        })
+      },
+    )
+    // Writing on after the server has closed is expected; only an answer that never came is a failure.
+    req.on('error', (error) => setTimeout(() => failed(error), 500))
+    void (async () => {
+      for (const piece of pieces) {
+        if (req.destroyed) return
+        req.write(piece)
+        await new Promise((next) => setTimeout(next, 5))
+      }
+      if (end && !req.destroyed) req.end()
+    })()
+  })
+}
+
+describe('request limits', () => {
+  let s: Started
+  beforeAll(async () => (s = await start()))
+  afterAll(() => s.close())
+
+  const MB = 1024 * 1024
+  /** A JSON body of exactly `size` bytes. */
+  const bodyOf = (size: number) => {
+    const head = '{"mobile":"12345","pad":"'
+    return Buffer.from(head + 'x'.repeat(size - head.length - 2) + '"}')
+  }
+  const sms = () => `${s.url}/api/${table.sendSms.path}`
+
+  it.each([
+    ['a body of exactly 1 MB', { headers: { 'content-length': MB }, pieces: [bodyOf(MB)] }, 200],
+    ['a body over 1 MB that says so', { headers: { 'content-length': MB + 1 }, pieces: [bodyOf(MB + 1)] }, 413],
+    ['a body over 1 MB sent in chunks', { pieces: Array.from({ length: 40 }, () => Buffer.alloc(64 * 1024, 32)) }, 413],
+  ])('%s answers %i', async (_, request, status) => {
+    const res = await send(sms(), request)
+    expect(res.status).toBe(status)
+    expect(res.body).toHaveProperty('code', 0)
+    if (status === 413) expect(res.headers.connection).toBe('close')
+    // The server goes on serving.
+    expect((await call('getConfig')).code).toBe(1)
+  })
+
+  it('answers a caller without a valid token before reading the body', async () => {
+    // The body never ends: only an answer given without it can arrive.
+    const res = await send(`${s.url}/api/${table.orderBuy.path}`, {
+      headers: { token: 'stale', 'content-length': 1000 },
+      pieces: [Buffer.from('{"goods":')],
+      end: false,
+    })
+    expect(res).toMatchObject({ status: 200, body: { code: -1 } })
+  })
+
+  const { call } = apiClient(() => s.url, table)
+})
+
+describe('headers', () => {
+  let s: Started
+  beforeAll(async () => (s = await start()))
+  afterAll(() => s.close())
+
+  it.each([
+    ['an operation', '/api/goods/getGoodsDetail?goods_id=1'],
+    ['an unknown operation', '/api/no/such'],
+    ['a page of the app', '/pages/index/index'],
+    ['a built file', '/assets/index-abc123.js'],
+    ['a missing file', '/assets/gone.js'],
+    ['a picture', '/uploads/images/logo.svg'],
+    ['the test bench', '/__test/calls'],
+  ])('%s carries nosniff and the referrer policy', async (_, path) => {
+    const { headers } = await raw(s.url + path)
+    expect(headers['x-content-type-options']).toBe('nosniff')
+    expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
+  })
+
+  it('serves uploaded pictures sandboxed', async () => {
+    expect((await raw(s.url + '/uploads/images/logo.svg')).headers['content-security-policy']).toBe('sandbox')
+  })
+
+  it('puts the app’s pages under a policy built from the build’s hashes and the server’s addresses', async () => {
+    const policy = String((await raw(s.url + '/pages/user/user')).headers['content-security-policy'])
+    const directives = Object.fromEntries(
+      policy.split(';').map((d) => {
+        const [name, ...sources] = d.trim().split(/\s+/)
+        return [name, sources]
+      }),
+    )
+    expect(directives).toEqual({
+      'default-src': ["'self'"],
+      'script-src': ["'self'", "'sha256-AbC+/9='"],
+      'style-src': ["'self'", "'unsafe-inline'"],
+      'img-src': ["'self'", 'http://localhost:1', 'data:', 'blob:'],
+      'connect-src': ["'self'", 'http://localhost:1', 'https://api.example.com', 'ws://localhost:1'],
+      'frame-src': ['https:'],
+      'object-src': ["'none'"],
+      'base-uri': ["'none'"],
+      'frame-ancestors': ["'none'"],
+    })
+    expect((await raw(s.url + '/assets/index-abc123.js')).headers['content-security-policy']).toBeUndefined()
   })
 })

@@ -1,5 +1,5 @@
 // A member's claim of a coupon: it carries the coupon's terms, so later edits of the offer leave it alone.
-import type { Coupon, MemberCoupon } from '../catalogue'
+import type { Coupon, MemberCoupon } from './index'
 
 const DAY = 86400
 

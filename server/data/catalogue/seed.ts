@@ -15,7 +15,7 @@ import type {
   Review,
   Shop,
   SpecGroup,
-} from '../catalogue'
+} from './index'
 import { newClaim } from './claims'
 
 const DAY = 86400

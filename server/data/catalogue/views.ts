@@ -9,7 +9,6 @@ import {
   runningFlashSale,
   teamOfGoods,
   totalStock,
-  type Catalogue,
   type Coupon,
   type FlashSaleSlot,
   type Goods,
@@ -18,22 +17,11 @@ import {
   type Post,
   type Review,
   type Shop,
-} from '../catalogue'
+} from './index'
+import type { Db } from '../index'
+import { paging } from '../../input'
 
 // ---------------------------------------------------------------- paging
-
-const DEFAULT_PAGE_SIZE = 15
-const MAX_PAGE_SIZE = 100
-
-/** `page_no` from 1 and `page_size` 1..100; anything else falls back to the first page of 15. */
-export function paging(args: Record<string, unknown>): { no: number; size: number } {
-  const no = Number(args.page_no)
-  const size = Number(args.page_size)
-  return {
-    no: Number.isInteger(no) && no >= 1 ? no : 1,
-    size: Number.isInteger(size) && size >= 1 ? Math.min(size, MAX_PAGE_SIZE) : DEFAULT_PAGE_SIZE,
-  }
-}
 
 /** One page of `rows`; `more` is 1 while rows follow it. */
 export function pageOf<T>(rows: T[], args: Record<string, unknown>): { rows: T[]; more: number } {
@@ -79,8 +67,8 @@ function amount(value: number): string {
 
 // ---------------------------------------------------------------- goods
 
-export function onSale(cat: Catalogue): Goods[] {
-  return cat.goods.filter((g) => g.status === 1)
+export function onSale(db: Db): Goods[] {
+  return db.catalogue.goods.filter((g) => g.status === 1)
 }
 
 export function minPrice(goods: Goods): number {
@@ -103,16 +91,18 @@ export function goodsCard(goods: Goods) {
   }
 }
 
-export function goodsCards(cat: Catalogue, ids: number[]) {
+export function goodsCards(db: Db, ids: number[]) {
   return ids
-    .map((id) => cat.goods.find((g) => g.id === id))
+    .map((id) => db.catalogue.goods.find((g) => g.id === id))
     .filter((g): g is Goods => !!g && g.status === 1)
     .map(goodsCard)
 }
 
 /** Reviews of a goods, newest first. */
-export function reviewsOf(cat: Catalogue, goodsId: number): Review[] {
-  return cat.reviews.filter((r) => r.goods_id === goodsId).sort((a, b) => b.create_time - a.create_time || b.id - a.id)
+export function reviewsOf(db: Db, goodsId: number): Review[] {
+  return db.catalogue.reviews
+    .filter((r) => r.goods_id === goodsId)
+    .sort((a, b) => b.create_time - a.create_time || b.id - a.id)
 }
 
 /** "96%"; "0%" without reviews. Four and five stars count as good. */
@@ -121,8 +111,8 @@ export function goodRate(reviews: Review[]): string {
   return Math.round((reviews.filter((r) => r.goods_comment >= 4).length / reviews.length) * 100) + '%'
 }
 
-export function reviewRecord(cat: Catalogue, review: Review) {
-  const item = cat.goods.find((g) => g.id === review.goods_id)?.items.find((i) => i.id === review.item_id)
+export function reviewRecord(db: Db, review: Review) {
+  const item = db.catalogue.goods.find((g) => g.id === review.goods_id)?.items.find((i) => i.id === review.item_id)
   return {
     id: review.id,
     avatar: review.avatar,
@@ -137,8 +127,8 @@ export function reviewRecord(cat: Catalogue, review: Review) {
 }
 
 /** Open groups of a goods that can still be joined. */
-export function openGroups(cat: Catalogue, goodsId: number, now: number) {
-  return cat.groups
+export function openGroups(db: Db, goodsId: number, now: number) {
+  return db.catalogue.groups
     .filter((g) => g.goods_id === goodsId && g.invalid_time > now && g.join < g.people)
     .map((g) => ({
       id: g.id,
@@ -150,10 +140,10 @@ export function openGroups(cat: Catalogue, goodsId: number, now: number) {
     }))
 }
 
-function activityOf(cat: Catalogue, goods: Goods, now: number) {
-  const flash = runningFlashSale(goods.id, now)
+function activityOf(db: Db, goods: Goods, now: number) {
+  const flash = runningFlashSale(db, goods.id, now)
   if (flash) return { type: 1, end_time: flash.slot.end, found: [] }
-  const team = teamOfGoods(goods.id)
+  const team = teamOfGoods(db, goods.id)
   if (team && team.end_time > now) {
     return {
       type: 2,
@@ -165,15 +155,15 @@ function activityOf(cat: Catalogue, goods: Goods, now: number) {
         share_title: team.share_title,
         activity_end_time: team.end_time,
       },
-      found: openGroups(cat, goods.id, now),
+      found: openGroups(db, goods.id, now),
     }
   }
   return { type: 0, end_time: 0, found: [] }
 }
 
-export function goodsDetail(cat: Catalogue, goods: Goods, memberId: number | null, now: number) {
-  const shop = findShop(goods.shop_id)!
-  const reviews = reviewsOf(cat, goods.id)
+export function goodsDetail(db: Db, goods: Goods, memberId: number | null, now: number) {
+  const shop = findShop(db, goods.shop_id)!
+  const reviews = reviewsOf(db, goods.id)
   const first = reviews[0]
   const memberPrice = minOf(goods, (i) => i.member_price)
   return {
@@ -195,7 +185,7 @@ export function goodsDetail(cat: Catalogue, goods: Goods, memberId: number | nul
     clicks: goods.clicks,
     order_limit: goods.order_limit,
     order_limit_value: goods.order_limit_value,
-    is_collect: isCollected(memberId, goods.id) ? 1 : 0,
+    is_collect: isCollected(db, memberId, goods.id) ? 1 : 0,
     goods_spec: goods.spec.map((g) => ({ id: g.id, name: g.name, spec_value: g.spec_value.map((v) => ({ ...v })) })),
     goods_item: goods.items.map((i) => ({
       id: i.id,
@@ -215,12 +205,12 @@ export function goodsDetail(cat: Catalogue, goods: Goods, memberId: number | nul
       name: shop.name,
       logo: shop.logo,
       type: shop.type,
-      goods_on_sale: onSale(cat).filter((g) => g.shop_id === shop.id).length,
-      goods_list: goodsCards(cat, shop.recommend),
+      goods_on_sale: onSale(db).filter((g) => g.shop_id === shop.id).length,
+      goods_list: goodsCards(db, shop.recommend),
       is_pay: shop.is_pay,
       mobile: shop.mobile,
     },
-    activity: activityOf(cat, goods, now),
+    activity: activityOf(db, goods, now),
     comment: {
       percent: goodRate(reviews),
       one: first
@@ -240,8 +230,8 @@ export function goodsDetail(cat: Catalogue, goods: Goods, memberId: number | nul
 
 const SHOWCASE = 6
 
-export function shopCard(cat: Catalogue, shop: Shop, distance = '') {
-  const goods = onSale(cat).filter((g) => g.shop_id === shop.id)
+export function shopCard(db: Db, shop: Shop, distance = '') {
+  const goods = onSale(db).filter((g) => g.shop_id === shop.id)
   return {
     id: shop.id,
     name: shop.name,
@@ -255,17 +245,17 @@ export function shopCard(cat: Catalogue, shop: Shop, distance = '') {
   }
 }
 
-export function shopInfo(cat: Catalogue, shop: Shop, memberId: number | null) {
+export function shopInfo(db: Db, shop: Shop, memberId: number | null) {
   return {
     id: shop.id,
     name: shop.name,
     logo: shop.logo,
     background: shop.background,
     type: shop.type,
-    shop_follow_status: isFollowing(memberId, shop.id) ? 1 : 0,
-    on_sale_count: onSale(cat).filter((g) => g.shop_id === shop.id).length,
+    shop_follow_status: isFollowing(db, memberId, shop.id) ? 1 : 0,
+    on_sale_count: onSale(db).filter((g) => g.shop_id === shop.id).length,
     visited_num: shop.visited_num,
-    goods_list: goodsCards(cat, shop.recommend),
+    goods_list: goodsCards(db, shop.recommend),
     star: shop.star,
     score: shop.score,
     intro: shop.intro,
@@ -274,8 +264,8 @@ export function shopInfo(cat: Catalogue, shop: Shop, memberId: number | null) {
 
 // ---------------------------------------------------------------- coupons
 
-function couponTexts(shopId: number, goodsIds: number[], conditionMoney: number) {
-  const shop = shopId ? findShop(shopId) : undefined
+function couponTexts(db: Db, shopId: number, goodsIds: number[], conditionMoney: number) {
+  const shop = shopId ? findShop(db, shopId) : undefined
   return {
     condition_type_desc: conditionMoney > 0 ? `满${amount(conditionMoney)}可用` : '无门槛',
     use_scene_desc: shop ? `仅限${shop.name}使用` : '全场通用',
@@ -284,29 +274,29 @@ function couponTexts(shopId: number, goodsIds: number[], conditionMoney: number)
 }
 
 /** A coupon on offer, with whether the member has claimed it and whether any are left. */
-export function couponOffer(cat: Catalogue, coupon: Coupon, memberId: number | null) {
-  const claimed = cat.memberCoupons.filter((c) => c.coupon_id === coupon.id).length
+export function couponOffer(db: Db, coupon: Coupon, memberId: number | null) {
+  const claimed = db.catalogue.memberCoupons.filter((c) => c.coupon_id === coupon.id).length
   return {
     id: coupon.id,
     money: money(coupon.money),
     coupon_name: coupon.name,
-    ...couponTexts(coupon.shop_id, coupon.goods_ids, coupon.condition_money),
+    ...couponTexts(db, coupon.shop_id, coupon.goods_ids, coupon.condition_money),
     user_time_desc: coupon.valid_days
       ? `领取后${coupon.valid_days}天内可用`
       : `${dotDate(coupon.use_start)}-${dotDate(coupon.use_end)}`,
-    is_get: claimsOf(memberId, coupon.id) > 0 ? 1 : 0,
+    is_get: claimsOf(db, memberId, coupon.id) > 0 ? 1 : 0,
     is_empty: claimed >= coupon.total ? 1 : 0,
   }
 }
 
 /** One of the member's claims, in the coupon record's form (`id` is the claim's id). */
-export function couponCard(claim: MemberCoupon) {
+export function couponCard(db: Db, claim: MemberCoupon) {
   return {
     id: claim.id,
     coupon_id: claim.coupon_id,
     money: money(claim.money),
     coupon_name: claim.name,
-    ...couponTexts(claim.shop_id, claim.goods_ids, claim.condition_money),
+    ...couponTexts(db, claim.shop_id, claim.goods_ids, claim.condition_money),
     user_time_desc: `${dotDate(claim.start_time)}-${dotDate(claim.end_time)}`,
     status: claim.status,
   }
@@ -333,9 +323,9 @@ export function slotRecord(slot: FlashSaleSlot, now: number) {
   }
 }
 
-export function flashGoods(cat: Catalogue, slot: FlashSaleSlot) {
+export function flashGoods(db: Db, slot: FlashSaleSlot) {
   return slot.goods
-    .map((entry) => ({ entry, goods: cat.goods.find((g) => g.id === entry.goods_id) }))
+    .map((entry) => ({ entry, goods: db.catalogue.goods.find((g) => g.id === entry.goods_id) }))
     .filter((x): x is { entry: (typeof slot.goods)[number]; goods: Goods } => !!x.goods && x.goods.status === 1)
     .map(({ entry, goods }) => ({
       goods_id: goods.id,
@@ -347,9 +337,9 @@ export function flashGoods(cat: Catalogue, slot: FlashSaleSlot) {
     }))
 }
 
-export function teamGoodsRecord(cat: Catalogue, teamId: number) {
-  const team = cat.teams.find((t) => t.id === teamId)!
-  const goods = cat.goods.find((g) => g.id === team.goods_id)!
+export function teamGoodsRecord(db: Db, teamId: number) {
+  const team = db.catalogue.teams.find((t) => t.id === teamId)!
+  const goods = db.catalogue.goods.find((g) => g.id === team.goods_id)!
   return {
     id: team.id,
     goods_id: goods.id,
@@ -377,8 +367,8 @@ export function postCard(post: Post, memberId: number | null) {
 
 const LIVE_TEXT: Record<number, string> = { 101: '直播中', 102: '未开始', 103: '已结束', 107: '已过期' }
 
-export function liveRecord(room: LiveRoom) {
-  const shop = findShop(room.shop_id)
+export function liveRecord(db: Db, room: LiveRoom) {
+  const shop = findShop(db, room.shop_id)
   const p = parts(room.start_time)
   return {
     id: room.id,

@@ -5,15 +5,12 @@ import { defineStore } from 'pinia'
 import type { MallConfig, SignInRecord, UserInfo } from '@/api/types'
 import { getUser as fetchUser } from '@/api/user'
 import { getCartNum as fetchCartNum } from '@/api/goods'
-import { CONFIG, TOKEN } from '@/config/cachekey'
+import { CONFIG, TOKEN, TOKEN_LIFETIME } from '@/config/cachekey'
 import { platform } from '@/platform'
 import type { SystemInfo } from '@/platform'
 import { Cache } from '@/utils/cache'
 import { useCityStore, type CityInfo } from './city'
 import { useCommunityStore, type CommunityItem } from './community'
-
-/** Seconds the sign-in token is kept: 59 days. */
-export const TOKEN_LIFETIME = 5097600
 
 export function defaultConfig(): MallConfig {
   return {

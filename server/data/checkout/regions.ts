@@ -2,7 +2,7 @@
 // by their six-digit administrative division codes, which are the region ids
 // the app sends and the address editor's picker offers.
 
-import { regionTable, type RegionEntry } from '../../src/components/region-picker/regions'
+import { regionTable, type RegionEntry } from '../../../src/components/region-picker/regions'
 
 export interface Region {
   id: number
@@ -26,10 +26,14 @@ export interface RegionPath {
 }
 
 /** The three regions when the ids name a district of that city of that province. */
-export function regionPath(provinceId: unknown, cityId: unknown, districtId: unknown): RegionPath | null {
-  const province = regions.find((r) => r.id === Number(provinceId))
-  const city = province?.children.find((r) => r.id === Number(cityId))
-  const district = city?.children.find((r) => r.id === Number(districtId))
+export function regionPath(
+  provinceId: number | null,
+  cityId: number | null,
+  districtId: number | null,
+): RegionPath | null {
+  const province = regions.find((r) => r.id === provinceId)
+  const city = province?.children.find((r) => r.id === cityId)
+  const district = city?.children.find((r) => r.id === districtId)
   return province && city && district ? { province, city, district } : null
 }
 

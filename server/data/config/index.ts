@@ -1,14 +1,22 @@
-export interface ConfigSeed {
-  /** Path prefix of the app's pages, "/" or "/x". */
-  base: string
-  /** Address the app reaches this server at, no trailing slash. */
-  publicUrl: string
-  /** Where seeded pictures are served from (no trailing slash). */
-  imageBase: string
+// The mall configuration that `getConfig` answers with, and the newest app
+// release that the update check reports.
+import type { SeedContext } from '../index'
+
+export interface ConfigState {
+  mall: MallConfig
+  release: { app_version: string; app_version_code: number }
 }
 
-/** The mall configuration record that `getConfig` answers with. */
-export function seedConfig({ base, publicUrl, imageBase }: ConfigSeed) {
+export function seedConfig(seed: SeedContext): ConfigState {
+  return {
+    mall: mallConfig(seed),
+    // The same release as the app build, so no update is offered.
+    release: { app_version: '2.2.52', app_version_code: 122 },
+  }
+}
+
+/** The mall configuration record. `base` is the path prefix of the app's pages, "/" or "/x". */
+function mallConfig({ base, publicUrl, imageBase }: Pick<SeedContext, 'base' | 'publicUrl' | 'imageBase'>) {
   // Tab icons ship with the app under its own base path.
   const appFiles = (base === '/' ? '' : base) + '/bundle/static/images/'
   const tab = (name: string, page_path: string, icon: string) => ({
@@ -49,4 +57,4 @@ export function seedConfig({ base, publicUrl, imageBase }: ConfigSeed) {
   }
 }
 
-export type MallConfig = ReturnType<typeof seedConfig>
+export type MallConfig = ReturnType<typeof mallConfig>

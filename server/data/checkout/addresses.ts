@@ -1,6 +1,8 @@
 // Members' delivery addresses. Each member has at most one default; the first
 // address a member keeps becomes the default by itself.
-import { regionPath } from './checkout-regions'
+import { codeArg, idArg } from '../../input'
+import type { Db } from '../index'
+import { regionPath } from './regions'
 
 export interface AddressInput {
   contact: string
@@ -50,7 +52,7 @@ export function readAddressForm(args: Record<string, any>): AddressInput | strin
   const address = field('address')
   if (!contact) return '请填写收货人姓名'
   if (!telephone) return '请填写手机号码'
-  const path = regionPath(args.province_id, args.city_id, args.district_id)
+  const path = regionPath(idArg(args, 'province_id'), idArg(args, 'city_id'), idArg(args, 'district_id'))
   if (!path) return '请选择省、市、区'
   if (!address) return '请填写小区、街道、门牌号等信息'
   if (contact.length > 30 || telephone.length > 20 || address.length > 120) return '地址信息过长'
@@ -61,49 +63,53 @@ export function readAddressForm(args: Record<string, any>): AddressInput | strin
     city_id: path.city.id,
     district_id: path.district.id,
     address,
-    is_default: Number(args.is_default) === 1 ? 1 : 0,
+    is_default: codeArg(args, 'is_default') === 1 ? 1 : 0,
   }
 }
 
-export function addressesOf(all: Address[], memberId: number): Address[] {
+export function addressesOf(db: Db, memberId: number): Address[] {
   // Default first, then newest first.
-  return all.filter((a) => a.member_id === memberId).sort((a, b) => b.is_default - a.is_default || b.id - a.id)
+  return db.checkout.addresses
+    .filter((a) => a.member_id === memberId)
+    .sort((a, b) => b.is_default - a.is_default || b.id - a.id)
 }
 
-export function findAddress(all: Address[], memberId: number, id: unknown): Address | undefined {
-  return all.find((a) => a.id === Number(id) && a.member_id === memberId)
+export function findAddress(db: Db, memberId: number, id: number | null): Address | undefined {
+  return db.checkout.addresses.find((a) => a.id === id && a.member_id === memberId)
 }
 
-export function defaultAddress(all: Address[], memberId: number): Address | undefined {
-  return all.find((a) => a.member_id === memberId && a.is_default === 1)
+export function defaultAddress(db: Db, memberId: number): Address | undefined {
+  return db.checkout.addresses.find((a) => a.member_id === memberId && a.is_default === 1)
 }
 
-function makeDefault(all: Address[], target: Address): void {
-  for (const a of all) if (a.member_id === target.member_id) a.is_default = a === target ? 1 : 0
+function makeDefault(db: Db, target: Address): void {
+  for (const a of db.checkout.addresses) if (a.member_id === target.member_id) a.is_default = a === target ? 1 : 0
 }
 
-export function addAddress(all: Address[], memberId: number, input: AddressInput): Address {
+export function addAddress(db: Db, memberId: number, input: AddressInput): Address {
+  const all = db.checkout.addresses
   const address: Address = { id: Math.max(0, ...all.map((a) => a.id)) + 1, member_id: memberId, ...input }
   all.push(address)
-  if (input.is_default || !defaultAddress(all, memberId)) makeDefault(all, address)
+  if (input.is_default || !defaultAddress(db, memberId)) makeDefault(db, address)
   return address
 }
 
-export function editAddress(all: Address[], target: Address, input: AddressInput): void {
+export function editAddress(db: Db, target: Address, input: AddressInput): void {
   const wasDefault = target.is_default === 1
   Object.assign(target, input)
   // Switching the default off leaves it where it was: a member with addresses keeps one.
-  if (input.is_default || wasDefault) makeDefault(all, target)
+  if (input.is_default || wasDefault) makeDefault(db, target)
 }
 
-export function setDefault(all: Address[], target: Address): void {
-  makeDefault(all, target)
+export function setDefault(db: Db, target: Address): void {
+  makeDefault(db, target)
 }
 
-export function deleteAddress(all: Address[], target: Address): void {
+export function deleteAddress(db: Db, target: Address): void {
+  const all = db.checkout.addresses
   all.splice(all.indexOf(target), 1)
   if (target.is_default) {
-    const next = addressesOf(all, target.member_id)[0]
-    if (next) makeDefault(all, next)
+    const next = addressesOf(db, target.member_id)[0]
+    if (next) makeDefault(db, next)
   }
 }

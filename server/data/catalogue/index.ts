@@ -1,16 +1,16 @@
 // The mall's catalogue: shops, categories, goods with their option groups and
 // stock, promotions, coupons, reviews, home-page content and community posts,
 // plus what each member did with them (claimed coupons, followed shops,
-// favourite goods, search words).
-//
-// One live catalogue exists at a time: every fresh database (start, test reset)
-// seeds a new one and makes it live, so the accessors below, which take no
-// database, always work on the data the server currently answers from.
+// favourite goods, search words). It is `db.catalogue`.
 //
 // Money is kept in yuan as numbers (59.9); replies turn it into "59.90" texts
 // with `money()`. Times are unix seconds.
-import { newClaim } from './catalogue/claims'
-import { seedCatalogueData } from './catalogue/seed'
+import { nowSeconds } from '../common'
+import type { Db, SeedContext } from '../index'
+import { newClaim } from './claims'
+import { seedCatalogueData } from './seed'
+
+export { nowSeconds } from '../common'
 
 export interface SpecValue {
   /** Unique within the goods. */
@@ -287,22 +287,9 @@ export interface Catalogue {
   searches: Map<number, string[]>
 }
 
-let live: Catalogue | null = null
-
-/** A fresh catalogue, made live. `now` (unix seconds) places the promotions around it. */
-export function seedCatalogue(imageBase: string, now = nowSeconds()): Catalogue {
-  live = seedCatalogueData(imageBase, now)
-  return live
-}
-
-/** The live catalogue. */
-export function catalogue(): Catalogue {
-  if (!live) throw new Error('the catalogue is not seeded')
-  return live
-}
-
-export function nowSeconds(): number {
-  return Math.floor(Date.now() / 1000)
+/** A fresh catalogue, its promotions placed around the seed's time. */
+export function seedCatalogue({ imageBase, now }: SeedContext): Catalogue {
+  return seedCatalogueData(imageBase, now)
 }
 
 /** "59.90" */
@@ -312,40 +299,40 @@ export function money(value: number): string {
 
 // ---------------------------------------------------------------- lookups
 
-export function findGoods(goodsId: number): Goods | undefined {
-  return catalogue().goods.find((g) => g.id === Number(goodsId))
+export function findGoods(db: Db, goodsId: number): Goods | undefined {
+  return db.catalogue.goods.find((g) => g.id === goodsId)
 }
 
-export function findItem(itemId: number): { goods: Goods; item: GoodsItem; shop: Shop } | undefined {
-  for (const goods of catalogue().goods) {
-    const item = goods.items.find((i) => i.id === Number(itemId))
+export function findItem(db: Db, itemId: number): { goods: Goods; item: GoodsItem; shop: Shop } | undefined {
+  for (const goods of db.catalogue.goods) {
+    const item = goods.items.find((i) => i.id === itemId)
     if (item) {
-      const shop = findShop(goods.shop_id)
+      const shop = findShop(db, goods.shop_id)
       return shop ? { goods, item, shop } : undefined
     }
   }
   return undefined
 }
 
-export function findShop(shopId: number): Shop | undefined {
-  return catalogue().shops.find((s) => s.id === Number(shopId))
+export function findShop(db: Db, shopId: number): Shop | undefined {
+  return db.catalogue.shops.find((s) => s.id === shopId)
 }
 
-export function findTeam(teamId: number): TeamActivity | undefined {
-  return catalogue().teams.find((t) => t.id === Number(teamId))
+export function findTeam(db: Db, teamId: number): TeamActivity | undefined {
+  return db.catalogue.teams.find((t) => t.id === teamId)
 }
 
-export function teamOfGoods(goodsId: number): TeamActivity | undefined {
-  return catalogue().teams.find((t) => t.goods_id === Number(goodsId))
+export function teamOfGoods(db: Db, goodsId: number): TeamActivity | undefined {
+  return db.catalogue.teams.find((t) => t.goods_id === goodsId)
 }
 
-export function findOpenGroup(groupId: number): OpenGroup | undefined {
-  return catalogue().groups.find((g) => g.id === Number(groupId))
+export function findOpenGroup(db: Db, groupId: number): OpenGroup | undefined {
+  return db.catalogue.groups.find((g) => g.id === groupId)
 }
 
 /** The flash-sale slot that runs at `now`, with the goods' entry in it. */
-export function runningFlashSale(goodsId: number, now = nowSeconds()) {
-  for (const slot of catalogue().slots) {
+export function runningFlashSale(db: Db, goodsId: number, now = nowSeconds()) {
+  for (const slot of db.catalogue.slots) {
     if (slot.start > now || slot.end <= now) continue
     const entry = slot.goods.find((g) => g.goods_id === goodsId)
     if (entry) return { slot, entry }
@@ -364,16 +351,16 @@ function wholeCount(num: number): boolean {
 }
 
 /** Takes `num` pieces of the item's stock; false (and nothing taken) when there are not enough. */
-export function reserveStock(itemId: number, num: number): boolean {
-  const found = findItem(itemId)
+export function reserveStock(db: Db, itemId: number, num: number): boolean {
+  const found = findItem(db, itemId)
   if (!found || !wholeCount(num) || found.item.stock < num) return false
   found.item.stock -= num
   return true
 }
 
 /** Gives `num` pieces back to the item's stock. */
-export function releaseStock(itemId: number, num: number): void {
-  const found = findItem(itemId)
+export function releaseStock(db: Db, itemId: number, num: number): void {
+  const found = findItem(db, itemId)
   if (found && wholeCount(num)) found.item.stock += num
 }
 
@@ -386,18 +373,18 @@ function refreshStatus(claim: MemberCoupon, now: number): MemberCoupon {
 }
 
 /** The member's claimed coupons (every status), newest claim first. */
-export function memberCoupons(memberId: number): MemberCoupon[] {
+export function memberCoupons(db: Db, memberId: number): MemberCoupon[] {
   const now = nowSeconds()
-  return catalogue()
-    .memberCoupons.filter((c) => c.member_id === Number(memberId))
+  return db.catalogue.memberCoupons
+    .filter((c) => c.member_id === memberId)
     .map((c) => refreshStatus(c, now))
     .sort((a, b) => b.create_time - a.create_time || b.id - a.id)
 }
 
 /** Spends one of the member's unused, valid claims; false when it is not the member's or not usable. */
-export function useCoupon(memberId: number, couponListId: number): boolean {
+export function useCoupon(db: Db, memberId: number, couponListId: number): boolean {
   const now = nowSeconds()
-  const claim = catalogue().memberCoupons.find((c) => c.id === Number(couponListId) && c.member_id === Number(memberId))
+  const claim = db.catalogue.memberCoupons.find((c) => c.id === couponListId && c.member_id === memberId)
   if (!claim || refreshStatus(claim, now).status !== 0 || claim.start_time > now) return false
   claim.status = 1
   claim.use_time = now
@@ -405,8 +392,8 @@ export function useCoupon(memberId: number, couponListId: number): boolean {
 }
 
 /** Gives a spent claim back (its order was cancelled); it is usable again while still valid. */
-export function releaseCoupon(memberId: number, couponListId: number): void {
-  const claim = catalogue().memberCoupons.find((c) => c.id === Number(couponListId) && c.member_id === Number(memberId))
+export function releaseCoupon(db: Db, memberId: number, couponListId: number): void {
+  const claim = db.catalogue.memberCoupons.find((c) => c.id === couponListId && c.member_id === memberId)
   if (!claim || claim.status !== 1) return
   claim.status = 0
   claim.use_time = 0
@@ -416,9 +403,9 @@ export function releaseCoupon(memberId: number, couponListId: number): void {
 export type ClaimResult = { ok: true; claim: MemberCoupon } | { ok: false; msg: string }
 
 /** The member claims one coupon from the ones on offer. */
-export function claimCoupon(memberId: number, couponId: number, now = nowSeconds()): ClaimResult {
-  const cat = catalogue()
-  const coupon = cat.coupons.find((c) => c.id === Number(couponId))
+export function claimCoupon(db: Db, memberId: number, couponId: number, now = nowSeconds()): ClaimResult {
+  const cat = db.catalogue
+  const coupon = cat.coupons.find((c) => c.id === couponId)
   if (!coupon || coupon.get_start > now) return { ok: false, msg: '优惠券不存在' }
   if (coupon.get_end <= now) return { ok: false, msg: '优惠券已过领取时间' }
   const claims = cat.memberCoupons.filter((c) => c.coupon_id === coupon.id)
@@ -431,9 +418,9 @@ export function claimCoupon(memberId: number, couponId: number, now = nowSeconds
 }
 
 /** How many claims of the coupon the member holds. */
-export function claimsOf(memberId: number | null, couponId: number): number {
+export function claimsOf(db: Db, memberId: number | null, couponId: number): number {
   if (memberId === null) return 0
-  return catalogue().memberCoupons.filter((c) => c.coupon_id === couponId && c.member_id === memberId).length
+  return db.catalogue.memberCoupons.filter((c) => c.coupon_id === couponId && c.member_id === memberId).length
 }
 
 // ---------------------------------------------------------------- per-member lists
@@ -456,44 +443,44 @@ function toggle(map: Map<number, number[]>, memberId: number, id: number): boole
   return true
 }
 
-export function followedShops(memberId: number): number[] {
-  return [...listOf(catalogue().follows, memberId)]
+export function followedShops(db: Db, memberId: number): number[] {
+  return [...listOf(db.catalogue.follows, memberId)]
 }
 
-export function isFollowing(memberId: number | null, shopId: number): boolean {
-  return memberId !== null && listOf(catalogue().follows, memberId).includes(shopId)
+export function isFollowing(db: Db, memberId: number | null, shopId: number): boolean {
+  return memberId !== null && listOf(db.catalogue.follows, memberId).includes(shopId)
 }
 
-export function toggleFollow(memberId: number, shopId: number): boolean {
-  return toggle(catalogue().follows, memberId, shopId)
+export function toggleFollow(db: Db, memberId: number, shopId: number): boolean {
+  return toggle(db.catalogue.follows, memberId, shopId)
 }
 
-export function collectedGoods(memberId: number): number[] {
-  return [...listOf(catalogue().collects, memberId)]
+export function collectedGoods(db: Db, memberId: number): number[] {
+  return [...listOf(db.catalogue.collects, memberId)]
 }
 
-export function isCollected(memberId: number | null, goodsId: number): boolean {
-  return memberId !== null && listOf(catalogue().collects, memberId).includes(goodsId)
+export function isCollected(db: Db, memberId: number | null, goodsId: number): boolean {
+  return memberId !== null && listOf(db.catalogue.collects, memberId).includes(goodsId)
 }
 
-export function toggleCollect(memberId: number, goodsId: number): boolean {
-  return toggle(catalogue().collects, memberId, goodsId)
+export function toggleCollect(db: Db, memberId: number, goodsId: number): boolean {
+  return toggle(db.catalogue.collects, memberId, goodsId)
 }
 
 const HISTORY_SIZE = 10
 
-export function searchWords(memberId: number | null): string[] {
+export function searchWords(db: Db, memberId: number | null): string[] {
   if (memberId === null) return []
-  return [...(catalogue().searches.get(memberId) ?? [])]
+  return [...(db.catalogue.searches.get(memberId) ?? [])]
 }
 
 /** Puts the word at the front of the member's history (once). */
-export function rememberSearch(memberId: number, word: string): void {
-  const words = (catalogue().searches.get(memberId) ?? []).filter((w) => w !== word)
+export function rememberSearch(db: Db, memberId: number, word: string): void {
+  const words = (db.catalogue.searches.get(memberId) ?? []).filter((w) => w !== word)
   words.unshift(word)
-  catalogue().searches.set(memberId, words.slice(0, HISTORY_SIZE))
+  db.catalogue.searches.set(memberId, words.slice(0, HISTORY_SIZE))
 }
 
-export function clearSearches(memberId: number): void {
-  catalogue().searches.delete(memberId)
+export function clearSearches(db: Db, memberId: number): void {
+  db.catalogue.searches.delete(memberId)
 }

@@ -1,8 +1,9 @@
 // Group buys behind an order: the group an order opened or joined, and the
 // place its buyer holds there. The place is taken when the order is placed, as
 // the stock is, and given back when the order closes unpaid.
-import { catalogue, findOpenGroup, nowSeconds, type OpenGroup, type TeamActivity } from './catalogue'
-import type { Member } from './members'
+import { findOpenGroup, type OpenGroup, type TeamActivity } from '../catalogue'
+import { nowSeconds } from '../common'
+import type { Db, Member } from '../index'
 
 /** The group-buy side of an order. */
 export interface OrderTeam {
@@ -20,8 +21,8 @@ export const TeamStatus = { RUNNING: 0, DONE: 1, FAILED: 2 } as const
 export const TEAM_STATUS_TEXT = ['拼团中', '拼团成功', '拼团失败']
 
 /** Opens a new group of the activity with the member as its first member. */
-export function openGroup(team: TeamActivity, member: Member, now = nowSeconds()): OpenGroup {
-  const groups = catalogue().groups
+export function openGroup(db: Db, team: TeamActivity, member: Member, now = nowSeconds()): OpenGroup {
+  const groups = db.catalogue.groups
   const group: OpenGroup = {
     id: Math.max(0, ...groups.map((g) => g.id)) + 1,
     team_id: team.id,
@@ -46,8 +47,8 @@ export function joinGroup(group: OpenGroup, member: Member): void {
  * Gives the member's place in the group back. A group nobody is left in lapses
  * at once; it stays in the list so that its id is never handed out again.
  */
-export function leaveGroup(foundId: number, memberId: number, now = nowSeconds()): void {
-  const group = findOpenGroup(foundId)
+export function leaveGroup(db: Db, foundId: number, memberId: number, now = nowSeconds()): void {
+  const group = findOpenGroup(db, foundId)
   if (!group) return
   const at = group.member_ids.indexOf(memberId)
   if (at < 0) return
@@ -60,8 +61,14 @@ export function leaveGroup(foundId: number, memberId: number, now = nowSeconds()
  * The group's state for one of its orders. A full group succeeds only once no
  * member's order is left unpaid (`unpaidInGroup`); a closed order has dropped out.
  */
-export function teamStatus(team: OrderTeam, orderClosed: boolean, unpaidInGroup: boolean, now = nowSeconds()): number {
-  const group = findOpenGroup(team.found_id)
+export function teamStatus(
+  db: Db,
+  team: OrderTeam,
+  orderClosed: boolean,
+  unpaidInGroup: boolean,
+  now = nowSeconds(),
+): number {
+  const group = findOpenGroup(db, team.found_id)
   if (!group || orderClosed) return TeamStatus.FAILED
   if (group.join >= group.people && !unpaidInGroup) return TeamStatus.DONE
   return group.invalid_time > now ? TeamStatus.RUNNING : TeamStatus.FAILED

@@ -1,4 +1,7 @@
+// The mall's members: the demo member, a fan of the demo member and a
+// stranger, and everyone who registers.
 import { randomInt } from 'node:crypto'
+import type { Db, SeedContext } from '../index'
 import { seedHash } from './passwords'
 
 export interface Member {
@@ -28,20 +31,13 @@ export interface Member {
   superior_id: number | null
 }
 
-export interface MemberSeed {
-  mobile: string
-  password: string
-  /** Where seeded pictures are served from (no trailing slash). */
-  imageBase: string
-}
-
 /**
  * The demo member signs in with the configured mobile and password; the second
  * member is the demo member's fan; the third is a member whose code the demo
  * member can still bind as an inviter.
  */
-export function seedMembers({ mobile, password, imageBase }: MemberSeed): Member[] {
-  const base = blankMember(seedHash(password), imageBase)
+export function seedMembers({ demoMobile: mobile, demoPassword, imageBase }: SeedContext): Member[] {
+  const base = blankMember(seedHash(demoPassword), imageBase)
   return [
     {
       ...base,
@@ -105,7 +101,8 @@ function blankMember(passwordHash: string, imageBase: string) {
 }
 
 /** A member who signed up with a mobile; the list gets the new record. */
-export function addMember(members: Member[], mobile: string, passwordHash: string, imageBase: string): Member {
+export function addMember(db: Db, mobile: string, passwordHash: string, imageBase: string): Member {
+  const members = db.members
   const id = Math.max(0, ...members.map((m) => m.id)) + 1
   let code: string
   do code = 'ORV' + randomInt(100000, 1000000)
@@ -121,6 +118,24 @@ export function addMember(members: Member[], mobile: string, passwordHash: strin
   }
   members.push(member)
   return member
+}
+
+export function memberById(db: Db, id: number): Member | undefined {
+  return db.members.find((m) => m.id === id)
+}
+
+export function memberByMobile(db: Db, mobile: string): Member | undefined {
+  return db.members.find((m) => m.mobile === mobile)
+}
+
+/** The member a sign-in name names: the account name or the mobile. */
+export function memberByAccount(db: Db, account: string): Member | undefined {
+  return db.members.find((m) => m.account === account || m.mobile === account)
+}
+
+/** The ids of the members whose superior is the member. */
+export function fansOf(db: Db, member: Member): number[] {
+  return db.members.filter((m) => m.superior_id === member.id).map((m) => m.id)
 }
 
 /** The record `getUser` answers with. */

@@ -1,9 +1,14 @@
 // Orders, their goods lines, invoices and after-sale cases, and how the app
 // sees them. An order belongs to one shop; a checkout over several shops makes
 // one order per shop, tied together by a trade that can be paid at once.
-import { findShop, money, nowSeconds, releaseCoupon, releaseStock, type Shop } from './catalogue'
-import { dateTime } from './catalogue/views'
-import { leaveGroup, TEAM_STATUS_TEXT, teamStatus, type OrderTeam } from './checkout-team'
+import { findShop, money, releaseCoupon, releaseStock, type Shop } from '../catalogue'
+import { dateTime } from '../catalogue/views'
+import { nowSeconds } from '../common'
+import type { Db, Member } from '../index'
+import { addressText, type Address } from './addresses'
+import type { CheckoutState } from './index'
+import type { ShopSettlement } from './settlement'
+import { leaveGroup, TEAM_STATUS_TEXT, teamStatus, type OrderTeam } from './team'
 
 export const OrderStatus = { UNPAID: 0, PAID: 1, SHIPPED: 2, DONE: 3, CLOSED: 4 } as const
 
@@ -158,19 +163,8 @@ export interface AfterSale {
   create_time: number
 }
 
-/** Everything checkout keeps, for one database. */
-export interface CheckoutState {
-  addresses: import('./checkout-addresses').Address[]
-  orders: Order[]
-  trades: Trade[]
-  recharges: RechargeOrder[]
-  afterSales: AfterSale[]
-  /** The last id handed out per kind. */
-  lastId: { order: number; line: number; trade: number; recharge: number; afterSale: number }
-}
-
-export function nextId(state: CheckoutState, kind: keyof CheckoutState['lastId']): number {
-  return ++state.lastId[kind]
+export function nextId(db: Db, kind: keyof CheckoutState['lastId']): number {
+  return ++db.checkout.lastId[kind]
 }
 
 // ---------------------------------------------------------------- texts
@@ -207,19 +201,19 @@ function shopRef(shop: Shop | undefined, shopId: number) {
 
 // ---------------------------------------------------------------- changes
 
-/** Closes unpaid orders whose time to pay has run out, giving their stock and coupons back. */
-export function closeOverdue(state: CheckoutState, now = nowSeconds()): void {
-  for (const order of state.orders)
-    if (order.order_status === OrderStatus.UNPAID && order.order_cancel_time <= now) closeOrder(order, now)
+/** Upkeep: unpaid orders whose time to pay has run out close, giving their stock and coupons back. */
+export function closeOverdueOrders(db: Db, now = nowSeconds()): void {
+  for (const order of db.checkout.orders)
+    if (order.order_status === OrderStatus.UNPAID && order.order_cancel_time <= now) closeOrder(db, order, now)
 }
 
 /** Closes an unpaid order: its stock goes back on sale and its coupon may be used again. */
-export function closeOrder(order: Order, now = nowSeconds()): void {
+export function closeOrder(db: Db, order: Order, now = nowSeconds()): void {
   order.order_status = OrderStatus.CLOSED
   order.cancel_time = now
-  for (const line of order.lines) releaseStock(line.item_id, line.goods_num)
-  if (order.coupon_list_id !== null) releaseCoupon(order.member_id, order.coupon_list_id)
-  if (order.team) leaveGroup(order.team.found_id, order.member_id, now)
+  for (const line of order.lines) releaseStock(db, line.item_id, line.goods_num)
+  if (order.coupon_list_id !== null) releaseCoupon(db, order.member_id, order.coupon_list_id)
+  if (order.team) leaveGroup(db, order.team.found_id, order.member_id, now)
 }
 
 /** Marks an order paid; pickup orders get their code and delivery-free goods their content. */
@@ -242,21 +236,21 @@ function pickupCode(order: Order): string {
   return String(10000000 + ((order.id * 7919 + order.create_time) % 90000000))
 }
 
-function activeAfterSale(state: CheckoutState, lineId: number): AfterSale | undefined {
-  return state.afterSales.find((a) => a.line_id === lineId && a.status !== AfterSaleStatus.CLOSED)
+function activeAfterSale(db: Db, lineId: number): AfterSale | undefined {
+  return db.checkout.afterSales.find((a) => a.line_id === lineId && a.status !== AfterSaleStatus.CLOSED)
 }
 
 /** Whether a goods line may get an after-sale application now. */
-export function mayApplyAfterSale(state: CheckoutState, order: Order, line: OrderLine): boolean {
+export function mayApplyAfterSale(db: Db, order: Order, line: OrderLine): boolean {
   return (
-    order.order_status >= OrderStatus.PAID && order.order_status <= OrderStatus.DONE && !activeAfterSale(state, line.id)
+    order.order_status >= OrderStatus.PAID && order.order_status <= OrderStatus.DONE && !activeAfterSale(db, line.id)
   )
 }
 
 // ---------------------------------------------------------------- what the app reads
 
 /** `own`: the buyer looks; otherwise a superior reads a fan's order and may do nothing with it. */
-function lineRecord(state: CheckoutState, order: Order, line: OrderLine, own: boolean) {
+function lineRecord(db: Db, order: Order, line: OrderLine, own: boolean) {
   return {
     id: line.id,
     order_id: order.id,
@@ -271,14 +265,14 @@ function lineRecord(state: CheckoutState, order: Order, line: OrderLine, own: bo
     goods_num: line.goods_num,
     total_pay_price: money(line.total_pay_price),
     comment_btn: own && order.order_status === OrderStatus.DONE && !line.commented ? 1 : 0,
-    refund_btn: own && mayApplyAfterSale(state, order, line) ? 1 : 0,
+    refund_btn: own && mayApplyAfterSale(db, order, line) ? 1 : 0,
     transfer_order_btn: 0,
   }
 }
 
-function buttons(order: Order, own: boolean) {
+function buttons(db: Db, order: Order, own: boolean) {
   const s = order.order_status
-  const shop = findShop(order.shop_id)
+  const shop = findShop(db, order.shop_id)
   const flag = (on: boolean) => (own && on ? 1 : 0)
   return {
     cancel_btn: flag(s === OrderStatus.UNPAID),
@@ -298,16 +292,16 @@ function orderTypeText(order: Order): string {
 }
 
 /** The group part of a group-buy order's details. */
-function teamRecord(state: CheckoutState, order: Order, team: OrderTeam) {
-  const unpaid = state.orders.some(
+function teamRecord(db: Db, order: Order, team: OrderTeam) {
+  const unpaid = db.checkout.orders.some(
     (o) => o.team?.found_id === team.found_id && o.order_status === OrderStatus.UNPAID && !o.deleted,
   )
-  const status = teamStatus(team, order.order_status === OrderStatus.CLOSED, unpaid)
+  const status = teamStatus(db, team, order.order_status === OrderStatus.CLOSED, unpaid)
   return { id: team.found_id, team_id: team.team_id, status, status_text: TEAM_STATUS_TEXT[status] ?? '' }
 }
 
 /** One row of the order lists. */
-export function orderCard(state: CheckoutState, order: Order, own: boolean) {
+export function orderCard(db: Db, order: Order, own: boolean) {
   return {
     id: order.id,
     order_sn: order.order_sn,
@@ -315,19 +309,30 @@ export function orderCard(state: CheckoutState, order: Order, own: boolean) {
     order_status: order.order_status,
     order_status_text: STATUS_TEXT[order.order_status] ?? '',
     delivery_type: order.delivery_type,
-    shop: shopRef(findShop(order.shop_id), order.shop_id),
-    order_goods: order.lines.map((line) => lineRecord(state, order, line, own)),
+    shop: shopRef(findShop(db, order.shop_id), order.shop_id),
+    order_goods: order.lines.map((line) => lineRecord(db, order, line, own)),
     total_num: order.lines.reduce((sum, l) => sum + l.goods_num, 0),
     order_amount: money(order.order_amount),
     order_integral: order.order_integral,
     create_time: timeText(order.create_time),
     order_cancel_time: order.order_status === OrderStatus.UNPAID ? order.order_cancel_time : 0,
-    ...buttons(order, own),
+    ...buttons(db, order, own),
   }
 }
 
-export function orderDetail(state: CheckoutState, order: Order, own: boolean) {
-  const shop = findShop(order.shop_id)
+/** "陈小橙" → "陈**": the first character only, and nothing of the length. */
+export function maskName(name: string): string {
+  const first = Array.from(name)[0]
+  return first ? first + '**' : ''
+}
+
+/** "13800138000" → "138****8000"; anything shorter than a mobile shows nothing. */
+export function maskMobile(mobile: string): string {
+  return mobile.length >= 7 ? mobile.slice(0, 3) + '****' + mobile.slice(-4) : ''
+}
+
+export function orderDetail(db: Db, order: Order, own: boolean) {
+  const shop = findShop(db, order.shop_id)
   const paid = order.order_status >= OrderStatus.PAID && order.order_status <= OrderStatus.DONE
   return {
     id: order.id,
@@ -342,16 +347,18 @@ export function orderDetail(state: CheckoutState, order: Order, own: boolean) {
     confirm_take_time: timeText(order.confirm_take_time),
     cancel_time: timeText(order.cancel_time),
     delivery_type: order.delivery_type,
-    consignee: order.consignee,
-    mobile: order.mobile,
-    delivery_address: order.delivery_address,
-    delivery_content: order.delivery_content,
-    pickup_code: order.pickup_code,
-    show_pickup_code: order.delivery_type === 2 && paid && order.pickup_code ? 1 : 0,
+    // A superior reading a fan's order learns who it goes to only roughly, and
+    // nothing that would let them take the goods (pickup code, redemption content).
+    consignee: own ? order.consignee : maskName(order.consignee),
+    mobile: own ? order.mobile : maskMobile(order.mobile),
+    delivery_address: own ? order.delivery_address : '',
+    delivery_content: own ? order.delivery_content : '',
+    pickup_code: own ? order.pickup_code : '',
+    show_pickup_code: own && order.delivery_type === 2 && paid && order.pickup_code ? 1 : 0,
     verification_status: order.verification_status,
     shop_address: order.delivery_type === 2 ? shopAddress(shop) : '',
     shop: shopRef(shop, order.shop_id),
-    order_goods: order.lines.map((line) => lineRecord(state, order, line, own)),
+    order_goods: order.lines.map((line) => lineRecord(db, order, line, own)),
     goods_price: money(order.goods_price),
     shipping_price: money(order.shipping_price),
     discount_amount: money(order.discount_amount),
@@ -360,8 +367,8 @@ export function orderDetail(state: CheckoutState, order: Order, own: boolean) {
     order_amount: money(order.order_amount),
     order_integral: order.order_integral,
     user_remark: order.user_remark,
-    ...(order.team ? { team: teamRecord(state, order, order.team) } : {}),
-    ...buttons(order, own),
+    ...(order.team ? { team: teamRecord(db, order, order.team) } : {}),
+    ...buttons(db, order, own),
   }
 }
 
@@ -384,19 +391,19 @@ export function invoiceRecord(invoice: Invoice) {
   }
 }
 
-export function invoiceDetail(state: CheckoutState, order: Order, invoice: Invoice) {
+export function invoiceDetail(db: Db, order: Order, invoice: Invoice) {
   return {
     invoice: invoiceRecord(invoice),
-    shop: shopRef(findShop(order.shop_id), order.shop_id),
-    order_goods: order.lines.map((line) => lineRecord(state, order, line, false)),
+    shop: shopRef(findShop(db, order.shop_id), order.shop_id),
+    order_goods: order.lines.map((line) => lineRecord(db, order, line, false)),
     order_status_text: STATUS_TEXT[order.order_status] ?? '',
     order_sn: order.order_sn,
     create_time: timeText(order.create_time),
   }
 }
 
-export function afterSaleRecord(sale: AfterSale, order: Order, line: OrderLine) {
-  const shop = findShop(order.shop_id)
+export function afterSaleRecord(db: Db, sale: AfterSale, order: Order, line: OrderLine) {
+  const shop = findShop(db, order.shop_id)
   return {
     id: sale.id,
     sn: sale.sn,
@@ -419,5 +426,90 @@ export function afterSaleRecord(sale: AfterSale, order: Order, line: OrderLine) 
     refund_reason: sale.refund_reason,
     refund_price: money(sale.refund_price),
     create_time: timeText(sale.create_time),
+  }
+}
+
+// ---------------------------------------------------------------- new orders
+
+function orderLines(
+  db: Db,
+  orderId: number,
+  block: Pick<ShopSettlement, 'lines' | 'discountCents' | 'coupon'>,
+): OrderLine[] {
+  const covered = block.lines.map(
+    (l) => !block.coupon || !block.coupon.goods_ids.length || block.coupon.goods_ids.includes(l.goods.id),
+  )
+  const coveredCents = block.lines.reduce((sum, l, k) => sum + (covered[k] ? cents(l.item.price) * l.num : 0), 0)
+  let left = block.discountCents
+  const lastCovered = covered.lastIndexOf(true)
+  return block.lines.map((l, k) => {
+    const lineCents = cents(l.item.price) * l.num
+    let share = 0
+    if (covered[k] && block.discountCents) {
+      share = k === lastCovered ? left : Math.floor((block.discountCents * lineCents) / coveredCents)
+      left -= share
+    }
+    return {
+      id: nextId(db, 'line'),
+      order_id: orderId,
+      goods_id: l.goods.id,
+      item_id: l.item.id,
+      goods_name: l.goods.name,
+      image: l.item.image || l.goods.image,
+      spec_value: l.item.spec_value_str,
+      goods_price: l.item.price,
+      goods_num: l.num,
+      attach_integral: l.item.attach_integral,
+      total_pay_price: yuan(lineCents - share),
+      commented: false,
+    }
+  })
+}
+
+export function newOrder(
+  db: Db,
+  member: Member,
+  block: Pick<
+    ShopSettlement,
+    'shop' | 'lines' | 'delivery_type' | 'discountCents' | 'shippingCents' | 'coupon' | 'integral'
+  >,
+  address: Address | undefined,
+  now: number,
+): Order {
+  const id = nextId(db, 'order')
+  const lines = orderLines(db, id, block)
+  const goodsCents = block.lines.reduce((sum, l) => sum + cents(l.item.price) * l.num, 0)
+  const withAddress = block.delivery_type !== 1 && address
+  return {
+    id,
+    order_sn: serialNumber(now, id),
+    member_id: member.id,
+    shop_id: block.shop.id,
+    trade_id: null,
+    order_status: OrderStatus.UNPAID,
+    delivery_type: block.delivery_type,
+    consignee: withAddress ? address.contact : '',
+    mobile: withAddress ? address.telephone : '',
+    delivery_address: withAddress ? addressText(address) : '',
+    lines,
+    goods_price: yuan(goodsCents),
+    shipping_price: yuan(block.shippingCents),
+    discount_amount: yuan(block.discountCents),
+    order_amount: yuan(goodsCents - block.discountCents + block.shippingCents),
+    order_integral: block.integral,
+    coupon_list_id: block.coupon?.id ?? null,
+    user_remark: '',
+    pay_way: null,
+    create_time: now,
+    pay_time: 0,
+    shipping_time: 0,
+    confirm_take_time: 0,
+    cancel_time: 0,
+    order_cancel_time: now + PAY_WINDOW,
+    delivery_content: '',
+    pickup_code: '',
+    verification_status: 0,
+    invoice: null,
+    deleted: false,
   }
 }
