@@ -10,8 +10,6 @@ import type { Db, SeedContext } from '../index'
 import { newClaim } from './claims'
 import { seedCatalogueData } from './seed'
 
-export { nowSeconds } from '../common'
-
 export interface SpecValue {
   /** Unique within the goods. */
   id: number

@@ -44,7 +44,7 @@ export function addressText(a: Address): string {
 }
 
 /** The form checked and normalised, or the message that refuses it. */
-export function readAddressForm(args: Record<string, any>): AddressInput | string {
+export function readAddressForm(args: Record<string, unknown>): AddressInput | string {
   const field = (name: string) =>
     typeof args[name] === 'string' || typeof args[name] === 'number' ? String(args[name]).trim() : ''
   const contact = field('contact')
