@@ -10,7 +10,8 @@ import { firstPagePreload } from './scripts/vite-first-page'
 import { precompressAssets } from './scripts/vite-precompress'
 import { cspManifest } from './scripts/vite-csp'
 import { loadedByEntry, matches, under } from './scripts/vite-chunks'
-import { HOME_PATH, pages } from './src/router/pages'
+import { pages } from './src/router/pages'
+import { paths, tablePathOf } from './src/router/paths'
 import { FIRST_REPLIES_GLOBAL, FIRST_REQUESTS } from './src/config/first-requests'
 import { API_PATH, REQUEST_TIMEOUT } from './src/config/request'
 import { TOKEN } from './src/config/cachekey'
@@ -75,7 +76,7 @@ export default defineConfig(({ mode }) => {
       // Vant is imported per component so the home page ships only what it uses.
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
       firstPagePreload({
-        homePage: HOME_PATH,
+        homePage: tablePathOf(paths.HOME),
         pagePaths: pages.map((page) => page.path),
         apiOrigin: originOf(env.VITE_API_BASE),
         // The first screen's own requests start from index.html, so the request

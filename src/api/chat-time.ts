@@ -1,4 +1,5 @@
-// The time label of a chat message.
+// The time label of a chat message, for the customer-service chat
+// (bundle/pages/chat/chat), a screen still to come.
 
 function pad(n: number): string {
   return n < 10 ? `0${n}` : String(n)

@@ -3,7 +3,8 @@
 // within two seconds.
 import { platform } from '@/platform'
 import { router } from '@/router'
-import { HOME_PATH, isTabPage } from '@/router/pages'
+import { isTabPage } from '@/router/pages'
+import { paths } from '@/router/paths'
 import { getCurrentPages } from '@/router/stack'
 import { toast } from '@/utils/tools'
 
@@ -31,7 +32,7 @@ export function createBackKeyHandler(now: () => number = Date.now): () => void {
     if (pages.length > 1) return move(router.back())
     const top = pages[0]
     // A lone page that is no tab page (opened by a link): back to the home tab.
-    if (!top || !isTabPage(top.route)) return move(router.pushTab(`/${HOME_PATH}`))
+    if (!top || !isTabPage(top.route)) return move(router.pushTab(paths.HOME))
     const time = now()
     if (armedAt !== null && time - armedAt < EXIT_WINDOW_MS) {
       armedAt = null

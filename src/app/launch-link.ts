@@ -3,13 +3,12 @@
 // table opens, anything else opens the home page.
 import { basePath } from '@/config'
 import { platform } from '@/platform'
-import { router } from '@/router'
-import { HOME_PATH, isTabPage } from '@/router/pages'
-import { pagePathOf } from '@/utils/safe-url'
+import { router, type PagePath } from '@/router'
+import { isTabPage } from '@/router/pages'
+import { pagePathOf, paths } from '@/router/paths'
 
 export interface LinkedPage {
-  /** Page path without the leading "/". */
-  path: string
+  path: PagePath
   query: Record<string, string>
 }
 
@@ -45,11 +44,10 @@ export function pageOfLink(link: unknown): LinkedPage | null {
 /** Opens the page of a link; a link that names no page of the app opens home. */
 export function openLink(link: unknown): Promise<void> {
   const page = pageOfLink(link)
-  if (!page) return router.pushTab(`/${HOME_PATH}`)
-  const path = `/${page.path}`
+  if (!page) return router.pushTab(paths.HOME)
   // Tab pages take no query.
-  if (isTabPage(path)) return router.pushTab(path)
-  return router.push({ path, query: page.query })
+  if (isTabPage(page.path)) return router.pushTab(page.path)
+  return router.push({ path: page.path, query: page.query })
 }
 
 /** Opens the launch link's page, and each later link's; returns the way to stop. */

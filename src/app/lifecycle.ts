@@ -6,7 +6,8 @@ import { INVITE_CODE } from '@/config/cachekey'
 import { platform, type LaunchOptions } from '@/platform'
 import { useAppStore } from '@/store/modules/app'
 import { Cache } from '@/utils/cache'
-import { checkUpdate, strToParams } from '@/utils/tools'
+import { strToParams } from '@/utils/tools'
+import { checkUpdate } from './update'
 
 /** The invitation code a launch query carries: `invite_code`, else the one inside `scene`. */
 export function inviteCodeOf(query: LaunchOptions['query']): string {
@@ -42,7 +43,6 @@ function fetchConfig(): void {
       const data = (reply.data || {}) as MallConfig
       store.setConfig(data)
       if (data.is_open_nearby) void store.initLocationFunc()
-      store.wxShare()
     })
     .catch(() => {
       /* the stored configuration stays in use */

@@ -1,6 +1,10 @@
 // Enumerations sent to the server or compared by screens.
 
-/** Sort directions; NONE = not sorted by that field. */
+/**
+ * Sort directions; NONE = not sorted by that field. For the fans list
+ * (bundle/pages/user_fans/user_fans) and the shop-group list
+ * (bundle_b/pages/shop_group/lists), still to come.
+ */
 export const sortType = {
   NONE: '',
   ASC: 'asc',
@@ -23,7 +27,7 @@ export const SMSType = {
 } as const
 export type SMSTypeValue = (typeof SMSType)[keyof typeof SMSType]
 
-/** Loading states of list screens. */
+/** Loading states of list screens; two list screens still to come start from LOADING. */
 export const loadingType = {
   LOADING: 'loading',
   FINISHED: 'finished',
@@ -31,7 +35,7 @@ export const loadingType = {
   EMPTY: 'empty',
 } as const
 
-/** Bargain record states, sent as `type`. */
+/** Bargain record states, sent as `type` by the bargain records (bundle/pages/bargain_code/bargain_code), still to come. */
 export const bargainType = {
   ALL: -1,
   BARGINNING: 0,
@@ -39,7 +43,7 @@ export const bargainType = {
   FAIL: 2,
 } as const
 
-/** Refund kind, sent as `refund_type`. */
+/** Refund kind, sent as `refund_type` by the refund form (bundle/pages/apply_refund/apply_refund), still to come. */
 export const refundOptType = {
   /** "仅退款" */
   ONLY_REFUND: 0,

@@ -3,6 +3,7 @@
 // still on their way; the request client then takes each reply once instead of
 // asking again. Plain data: the build writes it into index.html.
 import { operations } from '../api/operations'
+import { paths, tablePathOf } from '../router/paths'
 
 /** A query value: fixed text, or the value of a name in the page's own address. */
 export type FirstParam = [name: string, value: string] | [name: string, fromAddress: { query: string }]
@@ -30,7 +31,7 @@ export const FIRST_REPLIES_MAX_AGE = 20_000
 /** Page path → its first requests. */
 export const FIRST_REQUESTS: Record<string, FirstRequest[]> = {
   // The ad swiper at the top of the home page (position 7), the largest picture there.
-  'pages/index/index': [
+  [tablePathOf(paths.HOME)]: [
     {
       path: operations.getAdList.path,
       params: [
@@ -41,7 +42,7 @@ export const FIRST_REQUESTS: Record<string, FirstRequest[]> = {
     },
   ],
   // The goods and its first swiper picture; a `scene` names the goods another way.
-  'pages/goods_details/goods_details': [
+  [tablePathOf(paths.GOODS_DETAILS)]: [
     {
       path: operations.getGoodsDetail.path,
       params: [['goods_id', { query: 'id' }]],

@@ -1,16 +1,18 @@
 // The app's router: one route per page of the page table, the page stack and
-// the sign-in guard. Screens move only through `router`.
-import type { App } from 'vue'
+// the sign-in guard. Screens move only through `router`, by `paths` names.
 import { createWebHistory } from 'vue-router'
-import { BACK_URL, TOKEN } from '@/config/cachekey'
+import { TOKEN } from '@/config/cachekey'
 import { platform, setExitHandler } from '@/platform'
 import { useAppStore } from '@/store/modules/app'
 import { Cache } from '@/utils/cache'
-import { createNavigator, type BackOptions } from './navigator'
-import { HOME_PATH, pages } from './pages'
-import type { Location } from './query'
+import { createNavigator, type BackOptions, type PushOptions } from './navigator'
+import { pages } from './pages'
+import { paths, type PageLocation, type PagePath } from './paths'
+import type { Query } from './query'
+import { rememberBackUrl } from './sign-in'
 
-export type { Query, Location } from './query'
+export type { Query } from './query'
+export type { PageLocation, PagePath } from './paths'
 
 function isSignedIn(): boolean {
   try {
@@ -25,28 +27,43 @@ const pageRouter = createNavigator({
   history: createWebHistory(import.meta.env.BASE_URL),
   pages,
   isSignedIn,
-  rememberBackUrl: (fullPath) => Cache.set(BACK_URL, fullPath),
+  // A function of its own: sign-in.ts and this module import each other.
+  rememberBackUrl: (fullPath) => rememberBackUrl(fullPath),
   exit: () => platform.app.exit(),
 })
 
 /** The vue-router instance; `app.use(vueRouter)` installs the page stack and the route link too. */
 export const vueRouter = pageRouter.vueRouter
 
+export interface OpenOptions {
+  query?: Query
+  /** Data for the opened page (`usePageInput()`); it stays in memory, out of the URL. */
+  input?: unknown
+}
+
 export const router = {
   /** Opens the page on top of the stack. */
-  push(to: Location): Promise<void> {
-    return pageRouter.push(to)
+  push(to: PageLocation, options?: PushOptions): Promise<void> {
+    return pageRouter.push(to, options)
   },
-  /** Opens the page in place of the current one. */
-  replace(to: Location): Promise<void> {
+  /**
+   * Opens the page on top of the stack and settles once it has left the stack,
+   * with what it handed to `usePageResult().done()`, or `undefined` (a plain
+   * back). A page that replaces itself hands the answer on to its replacement.
+   */
+  open<T = unknown>(path: PagePath, options: OpenOptions = {}): Promise<T | undefined> {
+    return pageRouter.open<T>(options.query ? { path, query: options.query } : path, { input: options.input })
+  },
+  /** Opens the page in place of the current one; an opener waiting on the current page now waits on this one. */
+  replace(to: PageLocation): Promise<void> {
     return pageRouter.replace(to)
   },
   /** Closes every page and opens this one. */
-  replaceAll(to: Location): Promise<void> {
+  replaceAll(to: PageLocation): Promise<void> {
     return pageRouter.replaceAll(to)
   },
   /** Switches to a tab page, clearing the stack down to it. */
-  pushTab(to: Location): Promise<void> {
+  pushTab(to: PageLocation): Promise<void> {
     return pageRouter.pushTab(to)
   },
   /** Goes back `delta` pages (default 1); `success` runs after the move. */
@@ -56,9 +73,4 @@ export const router = {
 }
 
 // In a browser, leaving the app lands on the home tab.
-setExitHandler(() => void router.pushTab(`/${HOME_PATH}`))
-
-/** Installs the router, the page stack and the global `RouterLink`. */
-export function installRouter(app: App): void {
-  app.use(vueRouter)
-}
+setExitHandler(() => void router.pushTab(paths.HOME))

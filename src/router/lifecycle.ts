@@ -42,7 +42,11 @@ export function onPageScroll(fn: (e: { scrollTop: number }) => void): void {
   register('pageScroll', fn)
 }
 
-/** Ends the pull-down refresh of this page (or, outside a page's setup, of the top page). */
+/**
+ * Ends the pull-down refresh of this page (or, outside a page's setup, of the
+ * top page). For the user centre (pages/user/user), still to come, which ends
+ * its own refresh when its request is over.
+ */
 export function stopPullDownRefresh(): void {
   const entry = pageInScope() ?? topEntry()
   if (entry) entry.state.refreshing = false

@@ -11,7 +11,8 @@ import {
   type Router,
   type RouterHistory,
 } from 'vue-router'
-import { HOME_PATH, LOGIN_PATH, windowDefaults, type PageDef } from './pages'
+import { windowDefaults, type PageDef } from './pages'
+import { paths } from './paths'
 import { decodeQuery, normalizeLocation, type Location, type Query } from './query'
 import { buildRoutes, pageComponent } from './routes'
 import RouterLink from './RouterLink.vue'
@@ -21,13 +22,14 @@ import {
   createStackState,
   runHooks,
   type HookName,
+  type PageAnswer,
   type PageEntry,
   type StackState,
 } from './stack'
 
 export interface NavigatorOptions {
   history: RouterHistory
-  pages: PageDef[]
+  pages: readonly PageDef[]
   /** Component (or lazy loader) of a page path. */
   component?: typeof pageComponent
   /** Whether a member is signed in (a token is held). */
@@ -42,10 +44,31 @@ export interface BackOptions {
   success?: () => void
 }
 
+export interface PushOptions {
+  /** Nothing happens when that page is already on top by the time the move runs. */
+  unlessOnTop?: boolean
+}
+
+export interface OpenOptions {
+  /** Data for the opened page, read there with `usePageInput()`; it stays in memory, out of the URL. */
+  input?: unknown
+}
+
 export interface Navigator {
   vueRouter: Router
   state: StackState
-  push(to: Location): Promise<void>
+  push(to: Location, options?: PushOptions): Promise<void>
+  /**
+   * Opens the page on top and settles once it has left the stack: with what it
+   * handed to `usePageResult().done()`, or `undefined`. A page that replaces
+   * itself hands the answer on to its replacement (see `replace`).
+   */
+  open<T = unknown>(to: Location, options?: OpenOptions): Promise<T | undefined>
+  /**
+   * Opens the page in place of the current one. An opener waiting on the
+   * current page (`open`) now waits on the new one, which keeps the answer
+   * given so far and may give another; the opener hears once the new page leaves.
+   */
   replace(to: Location): Promise<void>
   replaceAll(to: Location): Promise<void>
   pushTab(to: Location): Promise<void>
@@ -60,6 +83,11 @@ interface Intent {
   kind: Kind
   /** The page the member is leaving (the top page when the move started). */
   leaving?: { path: string; fullPath: string }
+  /** `open`: the answer the opened page gives, and the data it is handed. */
+  answer?: PageAnswer
+  input?: unknown
+  /** `open`: the page asked for; the guard may put the sign-in screen there instead. */
+  target?: string
 }
 
 /** A move failure of kind 3: a step back with no page below. */
@@ -72,7 +100,7 @@ const HOOK_NAMES: HookName[] = ['load', 'show', 'hide', 'unload', 'pullDownRefre
 
 export function createNavigator(opts: NavigatorOptions): Navigator {
   const byRoute = new Map(opts.pages.map((p) => [`/${p.path}`, p]))
-  const home = byRoute.get(`/${HOME_PATH}`) ?? opts.pages[0]
+  const home = byRoute.get(paths.HOME) ?? opts.pages[0]!
   const vueRouter = createRouter({
     history: opts.history,
     routes: buildRoutes(opts.pages, opts.component ?? pageComponent),
@@ -144,6 +172,36 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
     return entry
   }
 
+  /** Answers due once the move has settled the stack. */
+  const due: PageAnswer[] = []
+
+  /** The page has left the stack: its opener gets the answer once the move is over. */
+  function answerOpener(entry: PageEntry) {
+    const answer = entry.answer
+    if (!answer) return
+    entry.answer = undefined
+    due.push(answer)
+  }
+
+  /**
+   * Hands out the answers of the pages that left. An opener that left in the
+   * same move (a tab switch or a close-all took both) is gone: its answer is
+   * dropped, so no code of a closed page moves on.
+   */
+  function answerDue() {
+    for (const answer of due.splice(0)) {
+      if (!answer.opener?.closed) answer.settle(answer.value)
+    }
+  }
+
+  /** A page opened with `open` that the move put on top takes the opener's answer. */
+  function adopt(entry: PageEntry, intent: Intent | null) {
+    if (!intent?.answer) return
+    entry.answer = intent.answer
+    intent.answer = undefined
+    if (intent.target === entry.path) entry.input = intent.input
+  }
+
   function close(entry: PageEntry) {
     if (entry.closed) return
     entry.closed = true
@@ -153,11 +211,22 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
     if (state.tabs.get(entry.path) === entry) state.tabs.delete(entry.path)
   }
 
-  /** Takes a page off the stack; tab pages stay alive. */
-  function drop(entry: PageEntry) {
+  /**
+   * Takes a page off the stack (tab pages stay alive) and gives its opener the
+   * answer, unless `handOn` asks for it back for the page that replaces it.
+   * Its unload step runs first, so an answer given there still counts.
+   */
+  function drop(entry: PageEntry, handOn = false): PageAnswer | undefined {
     const i = state.stack.indexOf(entry)
     if (i >= 0) state.stack.splice(i, 1)
     if (entry.page.tab === undefined) close(entry)
+    if (!handOn) {
+      answerOpener(entry)
+      return undefined
+    }
+    const answer = entry.answer
+    entry.answer = undefined
+    return answer
   }
 
   function position(intent: Intent | null): number {
@@ -179,7 +248,10 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
     if (!before) {
       stack.push(createEntry(route, page, pos, 'none'))
     } else if (intent?.kind === 'all') {
-      for (const entry of [...stack].reverse()) close(entry)
+      for (const entry of [...stack].reverse()) {
+        close(entry)
+        answerOpener(entry)
+      }
       for (const entry of [...state.alive]) close(entry)
       stack.splice(0, stack.length, createEntry(route, page, pos, 'none'))
     } else if (page.tab !== undefined) {
@@ -188,10 +260,14 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
       entry.position = pos
       stack.push(entry)
     } else if (pos > before.position) {
-      stack.push(createEntry(route, page, pos, page.style?.animation === 'fade-in' ? 'fade' : 'push'))
+      const entry = createEntry(route, page, pos, page.style?.animation === 'fade-in' ? 'fade' : 'push')
+      adopt(entry, intent)
+      stack.push(entry)
     } else if (pos === before.position) {
-      drop(before)
-      stack.push(createEntry(route, page, pos, 'none'))
+      const answer = drop(before, true)
+      const entry = createEntry(route, page, pos, 'none')
+      entry.answer = answer
+      stack.push(entry)
     } else {
       while (stack.length && top()!.position > pos) drop(top()!)
       const below = top()
@@ -208,6 +284,7 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
       if (before && !before.closed && before.loaded) runHooks(before, 'hide')
       if (after?.loaded) runHooks(after, 'show')
     }
+    answerDue()
   }
 
   vueRouter.beforeEach((to, from) => {
@@ -215,7 +292,7 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
     if (opts.isSignedIn()) return true
     const leaving = pending?.leaving ?? (from.matched.length ? { path: from.path, fullPath: from.fullPath } : null)
     if (leaving && !SIGN_IN_WORDS.test(leaving.path)) opts.rememberBackUrl(leaving.fullPath)
-    if (to.meta.auth === true) return { path: `/${LOGIN_PATH}` }
+    if (to.meta.auth === true) return { path: paths.LOGIN }
     return true
   })
 
@@ -264,9 +341,11 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
   }
 
   /** Runs moves one after another; a failed move releases the queue. */
-  function enqueue(kind: Kind, task: () => Promise<unknown>): Promise<void> {
+  function enqueue(intent: Kind | Intent, task: () => Promise<unknown>): Promise<void> {
     const run = queue.then(async () => {
-      pending = { kind, leaving: leavingNow() }
+      pending = typeof intent === 'string' ? { kind: intent } : intent
+      pending.leaving = leavingNow()
+      if (pending.answer) pending.answer.opener = top()
       try {
         await task()
       } finally {
@@ -289,18 +368,32 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
     await vueRouter.replace({ path: `/${page.path}`, force: true })
   }
 
+  /** A push: a tab page switches tabs instead. */
+  async function pushPage(to: Location, options?: PushOptions) {
+    const target = forced(to)
+    const page = targetPage(target)
+    if (options?.unlessOnTop && top()?.path === page.path) return
+    if (page.tab !== undefined) {
+      pending!.kind = 'tab'
+      return switchTab(page)
+    }
+    return vueRouter.push(target)
+  }
+
   const nav: Navigator = {
     vueRouter,
     state,
-    push(to) {
-      return enqueue('push', async () => {
-        const target = forced(to)
-        const page = targetPage(target)
-        if (page.tab !== undefined) {
-          pending!.kind = 'tab'
-          return switchTab(page)
-        }
-        return vueRouter.push(target)
+    push(to, options) {
+      return enqueue('push', () => pushPage(to, options))
+    },
+    open<T>(to: Location, options: OpenOptions = {}) {
+      return new Promise<T | undefined>((resolve) => {
+        const answer: PageAnswer = { value: undefined, settle: (value) => resolve(value as T | undefined) }
+        const intent: Intent = { kind: 'push', answer, input: options.input, target: targetPage(forced(to)).path }
+        // No page took the answer (a tab page, a failed move): there is nothing to wait for.
+        void enqueue(intent, () => pushPage(to)).then(() => {
+          if (intent.answer) resolve(undefined)
+        })
       })
     },
     replace(to) {

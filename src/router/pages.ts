@@ -91,11 +91,8 @@ export const tabBar = {
   badgeIndex: 3,
 }
 
-/** The page the app opens first. */
-export const HOME_PATH = 'pages/index/index'
-export const LOGIN_PATH = 'pages/login/login'
-
-export const pages: PageDef[] = [
+// `as const` keeps every path as its own type: `paths` and `PagePath` (paths.ts) are made from them.
+const table = [
   {
     path: 'pages/index/index',
     title: '首页',
@@ -234,7 +231,12 @@ export const pages: PageDef[] = [
   { path: 'bundle_b/pages/nearby_shops/nearby_shops', title: '附近店铺', auth: false },
   { path: 'bundle_b/pages/city/city', title: '选择城市', auth: false },
   { path: 'bundle_b/pages/live_room/live_room', title: '直播间', auth: false },
-]
+] as const satisfies readonly PageDef[]
+
+/** A page path of the table, without the leading "/". */
+export type TablePath = (typeof table)[number]['path']
+
+export const pages: readonly PageDef[] = table
 
 const byPath = new Map(pages.map((p) => [p.path, p]))
 

@@ -17,6 +17,14 @@ export interface PageHandle {
   onShow?: () => void
 }
 
+/** The answer an opener awaits (`open`): settled with `value` when the page leaves the stack. */
+export interface PageAnswer {
+  value: unknown
+  settle: (value: unknown) => void
+  /** The page that asked (top of the stack when the move ran). */
+  opener?: PageEntry
+}
+
 export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
 
 type Hook = (arg?: any) => unknown
@@ -45,6 +53,10 @@ export interface PageEntry {
   /** What the shell shows; reactive. */
   state: { title: string; refreshing: boolean }
   handle: PageHandle
+  /** Set when the page was opened with `open`: what its opener awaits. A replacement takes it over. */
+  answer?: PageAnswer
+  /** Data the opener handed over with `open` (`usePageInput()`); it lives in memory only, not in the URL. */
+  input?: unknown
 }
 
 export interface StackState {

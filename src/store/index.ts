@@ -44,7 +44,12 @@ export function useShell(): ShellHelpers & {
   }
 }
 
-/** Installs the store and the shared members on every screen and widget. */
+/**
+ * Installs the store and the shared members on every screen and widget. The
+ * screens so far take them from `useShell()`; the globals stay, since every
+ * screen and widget is promised them (a template may read `isLogin` or call
+ * `$toast` without importing anything).
+ */
 export function installShell(app: App): void {
   app.use(pinia)
   const globals = app.config.globalProperties as unknown as Record<string, unknown>

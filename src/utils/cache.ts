@@ -46,5 +46,4 @@ export const Cache = {
   },
 }
 
-export type CacheType = typeof Cache
 export default Cache

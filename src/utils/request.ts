@@ -7,9 +7,9 @@ import { baseURL } from '@/config'
 import { API_PATH, REQUEST_TIMEOUT } from '@/config/request'
 import { useAppStore } from '@/store/modules/app'
 import '@/store/pinia'
-import { toLogin } from '@/utils/login'
-import { getCurrentPages } from '@/router/stack'
-import { paramsToStr, toast } from './tools'
+import { openSignIn } from '@/router/sign-in'
+import { toast } from '@/router/links'
+import { paramsToStr } from './tools'
 import { takeFirstReply } from './first-replies'
 
 export const API_BASE = `${baseURL}${API_PATH}`
@@ -98,23 +98,6 @@ export function parseBody(text: string): unknown {
   }
 }
 
-// Several replies may report a lost sign-in at once: they share one opening of
-// the sign-in screen, and none opens it while it is already on top.
-const SIGN_IN_PATH = 'pages/login/login'
-let signInOpening: Promise<unknown> | null = null
-
-function openSignIn(): void {
-  if (signInOpening) return
-  const pages = getCurrentPages()
-  if (pages[pages.length - 1]?.route === SIGN_IN_PATH) return
-  signInOpening = Promise.resolve()
-    .then(() => toLogin())
-    .catch(() => undefined)
-    .finally(() => {
-      signInOpening = null
-    })
-}
-
 /** The handling every screen shares; the reply goes on to the caller whatever its code. */
 export function handleEnvelope(body: ApiReply): ApiReply {
   switch (Number(body.code)) {
@@ -127,7 +110,8 @@ export function handleEnvelope(body: ApiReply): ApiReply {
       } catch {
         /* the sign-in screen opens all the same */
       }
-      openSignIn()
+      // Several replies may report it at once: the detour opens one sign-in screen.
+      void openSignIn()
       break
     case 301:
       toast({ title: body.msg }, { tab: 3, url: 1 })

@@ -1,7 +1,7 @@
-// Every address that comes from the server or a page query is checked here
-// before the app opens it.
+// Every web address that comes from the server or a page query is checked
+// here before the app opens it. In-app links are checked against the page
+// table by `pagePathOf` in `@/router/paths`.
 import { isDev, webviewHosts } from '@/config'
-import { pages } from '@/router/pages'
 
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1'])
 
@@ -35,26 +35,4 @@ export function isAllowedWebUrl(url: unknown, options: { dev?: boolean; hosts?: 
   if (parsed.protocol === 'http:') return dev && LOCAL_HOSTS.has(host)
   if (parsed.protocol !== 'https:') return false
   return hostAllowed(host, hosts)
-}
-
-const PAGE_SHAPE = /^(?:pages|bundle\/pages|bundle_b\/pages)\/[A-Za-z0-9_]+\/[A-Za-z0-9_]+$/
-
-let pageSet: Set<string> | undefined
-
-function knownPages(): Set<string> {
-  if (!pageSet) pageSet = new Set(pages.map((p) => p.path.replace(/^\/+/, '')))
-  return pageSet
-}
-
-/** The page path of an in-app link ("/pages/x/x?id=1" → "pages/x/x"), or null when it is none. */
-export function pagePathOf(link: unknown): string | null {
-  if (typeof link !== 'string') return null
-  const path = link.trim().split(/[?#]/)[0]!.replace(/^\/+/, '')
-  if (!PAGE_SHAPE.test(path)) return null
-  return knownPages().has(path) ? path : null
-}
-
-/** Whether the link names a page of the page table (a query may follow). */
-export function isPagePath(link: unknown): boolean {
-  return pagePathOf(link) !== null
 }

@@ -1,21 +1,12 @@
-// Small shared tools every screen leans on.
+// Small shared tools every screen leans on. Leaf helpers only: what moves
+// between pages lives in the router (`@/router/links`: link items, the step
+// back after a toast), the update check in `@/app/update`, the current page
+// in `@/router/stack`.
 import { showToast, type ToastType } from 'vant'
 import 'vant/es/toast/style'
 import { platform } from '@/platform'
-import { router } from '@/router'
-import { currentPage as currentPageOf, getCurrentPages } from '@/router/stack'
-import { lasteAppversion } from '@/api/app'
-import type { LinkItem, UploadedFile } from '@/api/envelope'
-import { isAllowedWebUrl, pagePathOf } from './safe-url'
+import type { UploadedFile } from '@/api/envelope'
 import { uploadImage } from './upload'
-
-export { currentPage } from '@/router/stack'
-
-export const HOME_PATH = '/pages/index/index'
-export const WEBVIEW_PATH = '/pages/webview/webview'
-export const UPDATE_PATH = '/pages/app_update/app_update'
-/** The page channel event that carries data from an opening page. */
-export const OPENER_EVENT = 'acceptDataFromOpenerPage'
 
 // ---------------------------------------------------------------- client
 
@@ -54,20 +45,7 @@ export interface ToastOptions {
   mask?: boolean
 }
 
-/** What happens after a toast: `{ tab: 3, url: N }` goes back N pages. */
-export interface ToastNavigation {
-  tab: number
-  url: number | string
-}
-
 const TOAST_MS = 1500
-
-/** Back N pages; with no page below to return to, the home tab opens instead of leaving the app. */
-export function goBack(delta = 1): void {
-  const n = Math.max(1, Math.floor(Number(delta)) || 1)
-  if (getCurrentPages().length > n) void router.back(n)
-  else void router.pushTab(HOME_PATH)
-}
 
 function toastType(icon: string | undefined): ToastType {
   if (icon === 'success') return 'success'
@@ -76,10 +54,25 @@ function toastType(icon: string | undefined): ToastType {
   return 'text'
 }
 
-export function toast(options: ToastOptions | string, navigation?: ToastNavigation): void {
-  const opts: ToastOptions = typeof options === 'string' ? { title: options } : options
+function toastOptions(options: ToastOptions | string): ToastOptions {
+  return typeof options === 'string' ? { title: options } : options
+}
+
+function toastTitle(opts: ToastOptions): string {
+  return opts.title === null || opts.title === undefined ? '' : String(opts.title)
+}
+
+/** How long (ms) the toast of these options shows: 0 when it has no text. */
+export function toastTime(options: ToastOptions | string): number {
+  const opts = toastOptions(options)
+  return toastTitle(opts) ? (opts.duration ?? TOAST_MS) : 0
+}
+
+/** Shows `title` as a toast. The form with a move after it is `toast` of `@/router/links`. */
+export function toast(options: ToastOptions | string): void {
+  const opts = toastOptions(options)
   const duration = opts.duration ?? TOAST_MS
-  const title = opts.title === null || opts.title === undefined ? '' : String(opts.title)
+  const title = toastTitle(opts)
   if (title) {
     showToast({
       message: title,
@@ -88,9 +81,6 @@ export function toast(options: ToastOptions | string, navigation?: ToastNavigati
       forbidClick: !!opts.mask,
       wordBreak: 'break-word',
     })
-  }
-  if (navigation && Number(navigation.tab) === 3) {
-    setTimeout(() => goBack(Number(navigation.url) || 1), title ? duration : 0)
   }
 }
 
@@ -193,105 +183,6 @@ export function arraySlice<T>(data: readonly T[], into: T[][] = [], size = 10): 
   return into
 }
 
-// ---------------------------------------------------------------- page channel
-
-type ChannelListener = (data: any) => void
-
-/**
- * Hands data from an opening page to the page it opens. Data sent before the
- * page listens waits for it (the page mounts after the push).
- */
-export const pageChannel = (() => {
-  const pending = new Map<string, unknown>()
-  const listeners = new Map<string, Set<ChannelListener>>()
-  const keyOf = (path: string, event: string) => `${path.replace(/^\/+/, '').split('?')[0]}#${event}`
-  return {
-    emit(path: string, event: string, data: unknown): void {
-      const key = keyOf(path, event)
-      const set = listeners.get(key)
-      if (set && set.size) for (const fn of [...set]) fn(data)
-      else pending.set(key, data)
-    },
-    on(path: string, event: string, fn: ChannelListener): () => void {
-      const key = keyOf(path, event)
-      let set = listeners.get(key)
-      if (!set) listeners.set(key, (set = new Set()))
-      set.add(fn)
-      if (pending.has(key)) {
-        const data = pending.get(key)
-        pending.delete(key)
-        fn(data)
-      }
-      return () => set!.delete(fn)
-    },
-    /** Takes the data waiting for a page, if any. */
-    take<T = unknown>(path: string, event: string): T | undefined {
-      const key = keyOf(path, event)
-      const data = pending.get(key) as T | undefined
-      pending.delete(key)
-      return data
-    },
-    clear(): void {
-      pending.clear()
-      listeners.clear()
-    },
-  }
-})()
-
-// ---------------------------------------------------------------- links
-
-function paramsRecord(params: LinkItem['params']): Record<string, string> {
-  if (!params) return {}
-  if (typeof params === 'string') {
-    const text = params.replace(/^\?/, '')
-    const out: Record<string, string> = {}
-    for (const [k, v] of Object.entries(strToParams(text))) {
-      try {
-        out[k] = decodeURIComponent(v)
-      } catch {
-        out[k] = v
-      }
-    }
-    return out
-  }
-  const out: Record<string, string> = {}
-  for (const [k, v] of Object.entries(params)) {
-    if (v === null || v === undefined) continue
-    out[k] = typeof v === 'object' ? JSON.stringify(v) : String(v)
-  }
-  return out
-}
-
-function truthy(flag: unknown): boolean {
-  return flag === true || Number(flag) === 1
-}
-
-/**
- * Follows a server link item. `link_type` 2: a web address, shown in the
- * web-page host when allowed. `link_type` 1: an in-app page of the page table.
- * Anything else, or an address that fails the checks, is ignored.
- */
-export function menuJump(item: Partial<LinkItem> | null | undefined): void {
-  if (!item || !item.link) return
-  const type = Number(item.link_type)
-  if (type === 2) {
-    if (!isAllowedWebUrl(item.link)) return
-    void router.push({ path: WEBVIEW_PATH, query: { url: encodeURIComponent(item.link) } })
-    return
-  }
-  if (type === 1) {
-    const path = pagePathOf(item.link)
-    if (!path) return
-    if (truthy(item.is_tab)) {
-      void router.pushTab(`/${path}`)
-      return
-    }
-    const own = item.link.includes('?') ? paramsRecord(item.link.split('?')[1]!.split('#')[0]) : {}
-    const query = { ...own, ...paramsRecord(item.params) }
-    void router.push(Object.keys(query).length ? { path: `/${path}`, query } : `/${path}`)
-  }
-}
-
 // ---------------------------------------------------------------- elements
 
 export interface Rect {
@@ -337,14 +228,21 @@ export function getRect(selector: string, all = false, scope?: unknown): Promise
 
 // ---------------------------------------------------------------- uploads, live, input
 
-/** Uploads one local picture; resolves with the stored file, rejects on any failure. */
+/**
+ * Uploads one local picture; resolves with the stored file, rejects on any
+ * failure. For the profile settings (bundle/pages/user_profile/user_profile)
+ * and the chat (bundle/pages/chat/chat), still to come.
+ */
 export async function uploadFile(path: string | Blob): Promise<UploadedFile> {
   const reply = await uploadImage(path)
   if (Number(reply.code) !== 1 || !reply.data) throw new Error(reply.msg || 'upload failed')
   return reply.data
 }
 
-/** Opens the player of the live room whose `wx_room_id` is the list's entry. */
+/**
+ * Opens the player of the live room whose `wx_room_id` is the list's entry.
+ * For the live room card of bundle_b/pages/live_room/live_room, still to come.
+ */
 export async function toLivePlayer(list: ReadonlyArray<string | number>): Promise<void> {
   const roomId = Array.isArray(list) ? list[0] : list
   if (roomId === undefined || roomId === null || roomId === '') return
@@ -355,55 +253,9 @@ export async function toLivePlayer(list: ReadonlyArray<string | number>): Promis
   }
 }
 
-/** Kept for the pages that bind it to the icon beside their member-number field; it does nothing. */
-export function setInput(): void {}
-
-// ---------------------------------------------------------------- update check
-
-/** Whether version name `a` ("2.2.53") is newer than `b`, compared number by number. */
-export function isNewerVersion(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || a === '') return false
-  const parse = (v: unknown) =>
-    String(v ?? '')
-      .trim()
-      .replace(/^v/i, '')
-      .split('.')
-      .map((s) => {
-        const n = parseInt(s, 10)
-        return Number.isFinite(n) ? n : 0
-      })
-  const x = parse(a)
-  const y = parse(b)
-  for (let i = 0; i < Math.max(x.length, y.length); i++) {
-    const d = (x[i] ?? 0) - (y[i] ?? 0)
-    if (d !== 0) return d > 0
-  }
-  return false
-}
-
 /**
- * Asks the server for the newest version; when it is newer by name and not
- * older by code, opens the update page and hands it the whole reply. Resolves
- * with whether the update page opened. A tap event passed in is ignored.
+ * Kept for the points gift (bundle_b/pages/integral_transfer/index) and order
+ * transfer (bundle_b/pages/transfer_order/transfer_order) screens, still to
+ * come, which bind it to the icon beside their member-number field; it does nothing.
  */
-export async function checkUpdate(): Promise<boolean> {
-  // Already showing the update page (a return to the foreground while it is open).
-  if (currentPageOf()?.route === UPDATE_PATH.slice(1)) return false
-  try {
-    const [info, sys] = await Promise.all([platform.app.getAppInfo(), platform.system.getInfo().catch(() => null)])
-    const reply: Record<string, any> = await lasteAppversion({
-      edition_type: info.appId,
-      version_type: sys?.platform ?? '',
-      edition_number: info.versionCode,
-    })
-    const newer =
-      isNewerVersion(reply.app_version, info.version) && Number(reply.app_version_code) >= Number(info.versionCode)
-    if (!newer) return false
-    pageChannel.emit(UPDATE_PATH, OPENER_EVENT, reply)
-    await router.push(UPDATE_PATH)
-    return true
-  } catch {
-    // A transport failure was already shown by the request client.
-    return false
-  }
-}
+export function setInput(): void {}

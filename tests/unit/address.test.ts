@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { clearPageHooks, openHooks, pageHooks, showHooks, unloadHooks } from './page-hooks'
+import { awaitedPage, clearPageHooks, openHooks, pageHooks, showHooks, unloadHooks } from './page-hooks'
 
 const h = vi.hoisted(() => ({
   title: vi.fn(),
@@ -21,6 +21,7 @@ vi.mock('@/router/lifecycle', async () => ({
 }))
 vi.mock('@/router', () => ({ router: { back: h.back, push: h.push } }))
 vi.mock('@/utils/tools', () => ({ toast: h.toast }))
+vi.mock('@/router/links', () => ({ toast: h.toast }))
 vi.mock('@/api/address', () => ({
   getOneAddress: h.getOneAddress,
   addAddress: h.addAddress,
@@ -275,9 +276,9 @@ describe('address book', () => {
     is_default: 0,
   }
 
-  async function openBook(query: Record<string, any> = {}, list: unknown[] = [home, work]) {
+  async function openBook(query: Record<string, any> = {}, list: unknown[] = [home, work], opened = awaitedPage()) {
     h.getAddressList.mockImplementation(() => ok(list))
-    const w = mount(userAddress, { attachTo: document.body })
+    const w = mount(userAddress, { attachTo: document.body, global: opened.global })
     openHooks(query)
     await flushPromises()
     return w
@@ -305,12 +306,16 @@ describe('address book', () => {
   ])('a tap on a card in $mode', async ({ query, picks }) => {
     const selected = vi.fn()
     bus.on('selectaddress', selected)
-    const w = await openBook(query)
+    const opened = awaitedPage()
+    const w = await openBook(query, [home, work], opened)
     await w.findAll('[data-test="address-card"]')[1].trigger('click')
     if (picks) {
+      // The opener gets the address as its answer; other screens still hear it.
+      expect(opened.answer.value).toEqual(work)
       expect(selected).toHaveBeenCalledWith(work)
       expect(h.back).toHaveBeenCalledTimes(1)
     } else {
+      expect(opened.answer.value).toBeUndefined()
       expect(selected).not.toHaveBeenCalled()
       expect(h.back).not.toHaveBeenCalled()
     }

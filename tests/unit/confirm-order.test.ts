@@ -17,7 +17,7 @@ import { deferred } from './deferred'
 import { clearPageHooks, pageHooks, unloadHooks } from './page-hooks'
 
 const h = vi.hoisted(() => ({
-  router: { push: vi.fn(), replace: vi.fn(), back: vi.fn(), pushTab: vi.fn(), replaceAll: vi.fn() },
+  router: { push: vi.fn(), open: vi.fn(), replace: vi.fn(), back: vi.fn(), pushTab: vi.fn(), replaceAll: vi.fn() },
   orderInfo: vi.fn(),
   orderBuy: vi.fn(),
   teamKaiTuan: vi.fn(),
@@ -34,6 +34,9 @@ vi.mock('vant', async (importOriginal) => ({
 }))
 
 const { default: ConfirmOrder } = await import('@/pages/confirm_order/confirm_order.vue')
+
+const PAY_RESULT = { path: '/pages/pay_result/pay_result', query: { id: '31', from: 'order' } }
+const MY_ORDERS = '/bundle/pages/user_order/user_order'
 const { default: OrderShop } = await import('@/components/order-shop/order-shop.vue')
 
 // ---------------------------------------------------------------- fixtures
@@ -291,9 +294,10 @@ describe('order confirmation', () => {
   })
 
   it('places one order for any number of taps, also after the payment has answered', async () => {
-    vi.useFakeTimers()
     const answer = deferred<void>()
+    const paid = deferred<unknown>()
     h.confirm.mockReturnValue(answer.promise)
+    h.router.open.mockReturnValue(paid.promise)
     const w = await open()
     await submit(w)
     await submit(w)
@@ -301,12 +305,12 @@ describe('order confirmation', () => {
     answer.resolve()
     await flushPromises()
     expect(h.orderBuy).toHaveBeenCalledTimes(1)
-    expect(h.router.push).toHaveBeenCalledWith({
-      path: '/pages/payment/payment',
-      query: { from: 'order', order_id: 31 },
+    expect(h.router.open).toHaveBeenCalledWith('/pages/payment/payment', {
+      query: { from: 'order', order_id: '31' },
     })
 
-    bus.emit('payment', { result: true, order_id: '31', from: 'order' })
+    paid.resolve({ result: true, order_id: '31', from: 'order' })
+    await flushPromises()
     await submit(w)
     expect(h.confirm).toHaveBeenCalledTimes(1)
     expect(h.orderBuy).toHaveBeenCalledTimes(1)
@@ -325,19 +329,38 @@ describe('order confirmation', () => {
   })
 
   it.each([
-    [true, { path: '/pages/pay_result/pay_result', query: { id: '31', from: 'order' } }],
-    [false, '/bundle/pages/user_order/user_order'],
-  ])('one second after the payment (paid: %s) it replaces itself', async (result, target) => {
+    ['paid', { result: true, order_id: '31', from: 'order' }, PAY_RESULT],
+    ['not paid', { result: false, order_id: '31', from: 'order' }, MY_ORDERS],
+    ['paid, but another order', { result: true, order_id: '77', from: 'order' }, null],
+    ['no answer', undefined, null],
+  ])('back from the payment screen (%s), it shows for a second, then makes way', async (_label, outcome, target) => {
     vi.useFakeTimers()
+    const paid = deferred<unknown>()
+    h.router.open.mockReturnValue(paid.promise)
     const w = await open()
     await submit(w)
-    bus.emit('payment', { result: false, order_id: '77', from: 'order' })
-    bus.emit('payment', { result, order_id: '31', from: 'order' })
-    vi.advanceTimersByTime(999)
+    // Nothing moves while the payment screen is open.
+    await vi.advanceTimersByTimeAsync(5000)
     expect(h.router.replace).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    expect(h.router.replace).toHaveBeenCalledTimes(1)
-    expect(h.router.replace).toHaveBeenCalledWith(target)
+    paid.resolve(outcome)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(h.router.replace).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    // An answer that is not about this order tells nothing: the screen stays.
+    expect(h.router.replace.mock.calls).toEqual(target ? [[target]] : [])
+    void w
+  })
+
+  it('an answer that comes after the screen has gone moves nothing', async () => {
+    vi.useFakeTimers()
+    const paid = deferred<unknown>()
+    h.router.open.mockReturnValue(paid.promise)
+    const w = await open()
+    await submit(w)
+    unloadHooks()
+    paid.resolve({ result: true, order_id: '31', from: 'order' })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(h.router.replace).not.toHaveBeenCalled()
     void w
   })
 
@@ -382,13 +405,29 @@ describe('order confirmation', () => {
     expect(others.selectaddress).toHaveBeenCalledTimes(1)
   })
 
-  it('asks for a preview with the address chosen in the address book', async () => {
+  it('asks for a preview with the address chosen in the address book, and none after a plain back', async () => {
     h.orderInfo.mockResolvedValueOnce(settlement(undefined, { address: {} }))
     const w = await open()
     expect(w.find('[data-test="address"]').text()).toContain('设置收货地址')
     expect(lastCall(h.orderInfo).address_id).toBe(0)
-    bus.emit('selectaddress', { id: 2 })
+
+    h.router.open.mockResolvedValueOnce(undefined)
+    await w.find('[data-test="address"]').trigger('click')
+    await flushPromises()
+    expect(h.orderInfo).toHaveBeenCalledTimes(1)
+
+    h.router.open.mockResolvedValueOnce({ id: 2 })
+    await w.find('[data-test="address"]').trigger('click')
+    await flushPromises()
+    expect(h.router.open).toHaveBeenCalledWith('/bundle/pages/user_address/user_address', { query: { type: 1 } })
     expect(lastCall(h.orderInfo).address_id).toBe(2)
+  })
+
+  it("a shop's invoice answer goes into the submission", async () => {
+    const w = await open()
+    shopBlock(w, 2).vm.$emit('changeinvoice', { shop_id: 2, type: 0, header_type: 0, name: '陈小橙' })
+    await submit(w)
+    expect(JSON.parse(lastCall(h.orderBuy).invoice)).toEqual([{ shop_id: 2, type: 0, header_type: 0, name: '陈小橙' }])
   })
 })
 
@@ -411,6 +450,25 @@ describe('shop block', () => {
 
   const inBody = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)]
   const popupOpen = () => inBody('.order-shop__popup').some((el) => el.style.display !== 'none')
+
+  it.each([
+    ['a choice', { shop_id: 1, type: 0, header_type: 0, name: '陈小橙' }, 1],
+    ['a withdrawal', { shop_id: 1, del: 1 }, 1],
+    ['nothing (a plain back)', undefined, 0],
+  ])('the invoice form opens with the current choice and its answer, %s, is handed up', async (_l, answer, n) => {
+    h.router.open.mockResolvedValueOnce(answer)
+    const w = mountBlock({ invoice: [{ shop_id: 1, type: 1, header_type: 1, name: '橙子科技' }] })
+    await w.find('[data-test="invoice-row"]').trigger('click')
+    await flushPromises()
+    expect(h.router.open).toHaveBeenCalledWith('/bundle/pages/invoice/invoice', {
+      query: {
+        shop_id: 1,
+        invoice: JSON.stringify({ shop_id: 1, type: 1, header_type: 1, name: '橙子科技' }),
+        type: 'settlement',
+      },
+    })
+    expect(w.emitted('changeinvoice') ?? []).toEqual(n ? [[answer]] : [])
+  })
 
   it.each([
     [0, true],

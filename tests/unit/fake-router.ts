@@ -7,6 +7,8 @@ import { vi } from 'vitest'
 export function fakeRouter() {
   return {
     push: vi.fn(async () => {}),
+    /** Settles at once with no answer, as a page left by a plain back. */
+    open: vi.fn(async (): Promise<any> => undefined),
     replace: vi.fn(async () => {}),
     replaceAll: vi.fn(async () => {}),
     pushTab: vi.fn(async () => {}),

@@ -10,10 +10,10 @@ import { request } from '@/utils/request'
 import { useAppStore } from '@/store/modules/app'
 import { usePlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
-import { toLogin } from '@/utils/login'
+import { openSignIn } from '@/router/sign-in'
 import { fakeFetch, type SentRequest } from './http-fakes'
 
-vi.mock('@/utils/login', () => ({ toLogin: vi.fn() }))
+vi.mock('@/router/sign-in', () => ({ openSignIn: vi.fn() }))
 vi.mock('@/router', async () => ({ router: (await import('./fake-router')).fakeRouter() }))
 vi.mock('@/router/stack', async () => (await import('./fake-router')).fakeStack())
 
@@ -185,7 +185,7 @@ describe('the request client takes what index.html started', () => {
     start('goods/getGoodsDetail?goods_id=3', { code: -1, msg: 'sign in', data: null }, 'old')
     expect((await getGoodsDetail({ goods_id: 3 })).code).toBe(-1)
     expect(store.token).toBeFalsy()
-    await vi.waitFor(() => expect(toLogin).toHaveBeenCalled())
+    await vi.waitFor(() => expect(openSignIn).toHaveBeenCalled())
   })
 
   it.each([

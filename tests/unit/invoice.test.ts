@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { clearPageHooks, openHooks, pageHooks } from './page-hooks'
+import { awaitedPage, clearPageHooks, openHooks, pageHooks } from './page-hooks'
 
 const h = vi.hoisted(() => ({
   toast: vi.fn(),
@@ -12,6 +12,7 @@ const h = vi.hoisted(() => ({
 vi.mock('@/router/lifecycle', async () => (await import('./page-hooks')).fakeLifecycle)
 vi.mock('@/router', () => ({ router: { back: h.back, push: h.push } }))
 vi.mock('@/utils/tools', () => ({ toast: h.toast }))
+vi.mock('@/router/links', () => ({ toast: h.toast }))
 vi.mock('@/api/order', () => ({ addOrderInvoice: h.addOrderInvoice, getInvoiceDetail: h.getInvoiceDetail }))
 
 const { default: invoicePage } = await import('@/bundle/pages/invoice/invoice.vue')
@@ -91,8 +92,8 @@ describe('invoice input checks', () => {
 })
 
 describe('invoice form', () => {
-  async function openForm(query: Record<string, any>) {
-    const w = mount(invoicePage)
+  async function openForm(query: Record<string, any>, opened = awaitedPage()) {
+    const w = mount(invoicePage, { global: opened.global })
     pageHooks.load.forEach((fn) => fn(query))
     await flushPromises()
     return w
@@ -108,13 +109,14 @@ describe('invoice form', () => {
   it('at checkout hands the company choice back for its shop and returns', async () => {
     const chosen = vi.fn()
     bus.on('invoice', chosen)
-    const w = await openForm({ shop_id: '3', invoice: {}, type: 'settlement' })
+    const opened = awaitedPage()
+    const w = await openForm({ shop_id: '3', invoice: {}, type: 'settlement' }, opened)
     await w.find('[data-test="header-1"]').trigger('click')
     await input(w, '请填写单位名称').setValue('演示科技有限公司')
     await input(w, '请填写纳税人识别号').setValue(TAX)
     await input(w, '请填写接收发票的邮箱').setValue('fp@example.com')
     await tap(w, '确定')
-    expect(chosen).toHaveBeenCalledWith({
+    const choice = {
       shop_id: 3,
       type: 0,
       header_type: 1,
@@ -125,7 +127,10 @@ describe('invoice form', () => {
       mobile: '',
       bank: '',
       bank_account: '',
-    })
+    }
+    // Order confirmation gets it as the answer; the broadcast stays.
+    expect(opened.answer.value).toEqual(choice)
+    expect(chosen).toHaveBeenCalledWith(choice)
     expect(h.back).toHaveBeenCalledTimes(1)
     expect(h.addOrderInvoice).not.toHaveBeenCalled()
     bus.off('invoice', chosen)
@@ -134,8 +139,10 @@ describe('invoice form', () => {
   it('"不开发票" withdraws only this shop\'s choice', async () => {
     const chosen = vi.fn()
     bus.on('invoice', chosen)
-    const w = await openForm({ shop_id: '3', invoice: { name: '张三', email: 'a@b.cn' }, type: 'settlement' })
+    const opened = awaitedPage()
+    const w = await openForm({ shop_id: '3', invoice: { name: '张三', email: 'a@b.cn' }, type: 'settlement' }, opened)
     await tap(w, '不开发票')
+    expect(opened.answer.value).toEqual({ shop_id: 3, del: 1 })
     expect(chosen).toHaveBeenCalledWith({ shop_id: 3, del: 1 })
     bus.off('invoice', chosen)
   })

@@ -16,14 +16,14 @@ beforeEach(() => {
 
 describe('the page a link names', () => {
   it.each([
-    ['an app-scheme link', 'orvella://pages/goods_details/goods_details?id=5', 'pages/goods_details/goods_details'],
+    ['an app-scheme link', 'orvella://pages/goods_details/goods_details?id=5', '/pages/goods_details/goods_details'],
     [
       'an app-scheme link with an empty host',
       'orvella:///bundle/pages/user_order/user_order',
-      'bundle/pages/user_order/user_order',
+      '/bundle/pages/user_order/user_order',
     ],
-    ['a web link to the app', 'https://m.example.com/pages/login/login?invite_code=AB', 'pages/login/login'],
-    ["the shell's own address", 'capacitor://localhost/pages/user/user', 'pages/user/user'],
+    ['a web link to the app', 'https://m.example.com/pages/login/login?invite_code=AB', '/pages/login/login'],
+    ["the shell's own address", 'capacitor://localhost/pages/user/user', '/pages/user/user'],
   ])('%s', (_name, link, path) => {
     expect(pageOfLink(link)?.path).toBe(path)
   })

@@ -80,7 +80,8 @@ describe('toLogin', () => {
     toLogin()
 
     expect(router.push).toHaveBeenCalledTimes(1)
-    expect(router.push).toHaveBeenCalledWith('/pages/login/login')
+    // The move itself checks again, when its turn comes, that the screen is not on top already.
+    expect(router.push).toHaveBeenCalledWith('/pages/login/login', { unlessOnTop: true })
   })
 
   it('does nothing while the sign-in screen is on top', async () => {
@@ -141,14 +142,21 @@ describe('loginHandle', () => {
       'a page path → replace',
       '/pages/goods_details/goods_details?id=3',
       'replace',
-      '/pages/goods_details/goods_details?id=3',
+      { path: '/pages/goods_details/goods_details', query: { id: '3' } },
     ],
     [
       'a page path kept without "/"',
       'bundle/pages/user_order/user_order?type=all',
       'replace',
-      '/bundle/pages/user_order/user_order?type=all',
+      { path: '/bundle/pages/user_order/user_order', query: { type: 'all' } },
     ],
+    [
+      'a page path with a record in its query',
+      '/pages/confirm_order/confirm_order?data=%7B%22goods%22%3A%5B1%5D%7D&n=a%20b',
+      'replace',
+      { path: '/pages/confirm_order/confirm_order', query: { data: '{"goods":[1]}', n: 'a b' } },
+    ],
+    ['a page path without a query', '/bundle/pages/user_vip/user_vip', 'replace', '/bundle/pages/user_vip/user_vip'],
     ['a tab page → pushTab', '/pages/user/user', 'pushTab', '/pages/user/user'],
     ['an outside address → home', 'https://evil.example/pages/index/index', 'pushTab', '/pages/index/index'],
     ['a path of no page → home', '/pages/nothing/nothing', 'pushTab', '/pages/index/index'],

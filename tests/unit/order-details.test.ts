@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { bus } from '@/utils/bus'
+import { deferred } from './deferred'
 import { clearPageHooks, openHooks, unloadHooks } from './page-hooks'
 
 const h = vi.hoisted(() => ({
-  router: { push: vi.fn(), replace: vi.fn(), back: vi.fn(), pushTab: vi.fn(), replaceAll: vi.fn() },
+  router: { push: vi.fn(), open: vi.fn(), replace: vi.fn(), back: vi.fn(), pushTab: vi.fn(), replaceAll: vi.fn() },
   getOrderDetail: vi.fn(),
   cancelOrder: vi.fn(),
   delOrder: vi.fn(),
@@ -235,37 +236,45 @@ describe('order details actions', () => {
     expect(refreshed).toHaveBeenCalledTimes(1)
   })
 
-  it('reacts only to the payment of its own order, once per success', async () => {
-    vi.useFakeTimers()
+  it('pays through the payment screen and acts once on its answer, not on the bus', async () => {
     const refreshed = vi.fn()
     bus.on('refreshorder', refreshed)
     const w = await open(order({ order_status: 0, order_cancel_time: now() + 600, pay_btn: 1 }))
+    const unpaid = deferred<unknown>()
+    h.router.open.mockReturnValueOnce(unpaid.promise)
     await button(w, '立即付款')!.trigger('click')
-    expect(h.router.push).toHaveBeenCalledWith({
-      path: '/pages/payment/payment',
+    expect(h.router.open).toHaveBeenCalledWith('/pages/payment/payment', {
       query: { from: 'order', order_id: '12' },
     })
 
-    bus.emit('payment', { result: true, order_id: '99', from: 'order' })
-    bus.emit('payment', { result: true, order_id: '12', from: 'integral' })
-    vi.advanceTimersByTime(600)
+    // What the payment screen broadcasts to the other screens is not this screen's answer.
+    bus.emit('payment', { result: true, order_id: '12', from: 'order' })
+    await flushPromises()
     expect(h.toast).not.toHaveBeenCalled()
 
-    bus.emit('payment', { result: false, order_id: '12', from: 'order' })
-    vi.advanceTimersByTime(500)
+    unpaid.resolve({ result: false, order_id: '12', from: 'order' })
+    await flushPromises()
     expect(h.toast).toHaveBeenLastCalledWith({ title: '支付失败' })
+    expect(refreshed).not.toHaveBeenCalled()
 
+    h.router.open.mockResolvedValueOnce({ result: true, order_id: '12', from: 'order' })
     await button(w, '立即付款')!.trigger('click')
-    bus.emit('payment', { result: true, order_id: '12', from: 'order' })
-    vi.advanceTimersByTime(500)
     await flushPromises()
     expect(h.toast.mock.calls.filter(([t]) => t.title === '支付成功')).toHaveLength(1)
     expect(refreshed).toHaveBeenCalledTimes(1)
     expect(h.getOrderDetail).toHaveBeenCalledTimes(2)
+  })
 
-    bus.emit('payment', { result: true, order_id: '12', from: 'order' })
-    vi.advanceTimersByTime(500)
-    expect(refreshed).toHaveBeenCalledTimes(1)
+  it('a payment answer that comes after the screen has gone changes nothing', async () => {
+    const paid = deferred<unknown>()
+    h.router.open.mockReturnValueOnce(paid.promise)
+    const w = await open(order({ order_status: 0, order_cancel_time: now() + 600, pay_btn: 1 }))
+    await button(w, '立即付款')!.trigger('click')
+    unloadHooks()
+    paid.resolve({ result: true, order_id: '12', from: 'order' })
+    await flushPromises()
+    expect(h.toast).not.toHaveBeenCalled()
+    expect(h.getOrderDetail).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { clearPageHooks, pageHooks, showHooks } from './page-hooks'
+import { deferred } from './deferred'
+import { clearPageHooks, pageHooks } from './page-hooks'
 
 const h = vi.hoisted(() => ({
   push: vi.fn(),
+  open: vi.fn(),
   toast: vi.fn(),
   getOrderList: vi.fn(),
   getDownUserLists: vi.fn(),
@@ -12,7 +14,7 @@ const h = vi.hoisted(() => ({
   delOrder: vi.fn(),
   confirmOrder: vi.fn(),
 }))
-vi.mock('@/router', () => ({ router: { push: h.push } }))
+vi.mock('@/router', () => ({ router: { push: h.push, open: h.open } }))
 vi.mock('@/router/lifecycle', async () => (await import('./page-hooks')).fakeLifecycle)
 vi.mock('@/components/float-tab/float-tab.vue', () => ({ default: { render: () => null } }))
 vi.mock('@/utils/tools', () => ({ toast: h.toast }))
@@ -58,9 +60,19 @@ async function acceptDialog() {
 }
 
 beforeEach(() => {
-  for (const fn of [h.push, h.toast, h.getOrderList, h.getDownUserLists, h.cancelOrder, h.delOrder, h.confirmOrder])
+  for (const fn of [
+    h.push,
+    h.open,
+    h.toast,
+    h.getOrderList,
+    h.getDownUserLists,
+    h.cancelOrder,
+    h.delOrder,
+    h.confirmOrder,
+  ])
     fn.mockReset()
   h.push.mockResolvedValue(undefined)
+  h.open.mockResolvedValue(undefined)
   clearPageHooks()
   h.getOrderList.mockImplementation(() => page([unpaid, shipped, closed]))
   document.body.innerHTML = ''
@@ -161,9 +173,6 @@ describe('order actions', () => {
 })
 
 describe('pay now', () => {
-  beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
-
   async function twoTabs() {
     const all = mountList({ orderType: 'all' })
     const unpaidTab = mountList({ orderType: 'pay' })
@@ -172,18 +181,25 @@ describe('pay now', () => {
     return { all, unpaidTab }
   }
 
+  /** The payment screen stays open until the test answers for it. */
+  function payScreen() {
+    const screen = deferred<unknown>()
+    h.open.mockReturnValueOnce(screen.promise)
+    return screen
+  }
+
   it('opens the payment screen for the order', async () => {
     const { all } = await twoTabs()
     await button(all, '立即付款').trigger('click')
-    expect(h.push).toHaveBeenCalledWith('/pages/payment/payment?from=order&order_id=7')
+    expect(h.open).toHaveBeenCalledWith('/pages/payment/payment', { query: { from: 'order', order_id: '7' } })
   })
 
   it('only the list that started the payment toasts; every list reloads once', async () => {
     const { unpaidTab } = await twoTabs()
+    const screen = payScreen()
     await button(unpaidTab, '立即付款').trigger('click')
-    bus.emit('payment', { result: true, order_id: '7', from: 'order' })
     expect(h.toast).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(500)
+    screen.resolve({ result: true, order_id: '7', from: 'order' })
     await flushPromises()
     expect(h.toast).toHaveBeenCalledTimes(1)
     expect(h.toast).toHaveBeenCalledWith('支付成功')
@@ -192,9 +208,9 @@ describe('pay now', () => {
 
   it('a failed payment toasts "支付失败" and reloads nothing', async () => {
     const { all } = await twoTabs()
+    const screen = payScreen()
     await button(all, '立即付款').trigger('click')
-    bus.emit('payment', { result: false, order_id: 7, from: 'order' })
-    vi.advanceTimersByTime(500)
+    screen.resolve({ result: false, order_id: '7', from: 'order' })
     await flushPromises()
     expect(h.toast).toHaveBeenCalledTimes(1)
     expect(h.toast).toHaveBeenCalledWith('支付失败')
@@ -207,30 +223,55 @@ describe('pay now', () => {
     { name: 'a points order was paid', started: true, event: { result: true, order_id: 7, from: 'integral' } },
   ])('ignores a payment it did not start: $name', async ({ started, event }) => {
     const { all } = await twoTabs()
+    payScreen()
     if (started) await button(all, '立即付款').trigger('click')
     bus.emit('payment', event)
-    vi.advanceTimersByTime(500)
     await flushPromises()
     expect(h.toast).not.toHaveBeenCalled()
     expect(h.getOrderList).not.toHaveBeenCalled()
   })
 
-  it('a second tap opens no second payment screen until the first reports back', async () => {
+  it('an answer about another order tells nothing', async () => {
     const { all } = await twoTabs()
+    const screen = payScreen()
     await button(all, '立即付款').trigger('click')
-    await button(all, '立即付款').trigger('click')
-    expect(h.push).toHaveBeenCalledTimes(1)
-    bus.emit('payment', { result: false, order_id: 7, from: 'order' })
-    await button(all, '立即付款').trigger('click')
-    expect(h.push).toHaveBeenCalledTimes(2)
+    screen.resolve({ result: true, order_id: '99', from: 'order' })
+    await flushPromises()
+    expect(h.toast).not.toHaveBeenCalled()
+    expect(h.getOrderList).not.toHaveBeenCalled()
   })
 
-  it('a return to the page without a report lets the shopper pay again', async () => {
+  it('a second tap opens no second payment screen until the first has closed', async () => {
     const { all } = await twoTabs()
+    const screen = payScreen()
     await button(all, '立即付款').trigger('click')
-    showHooks()
     await button(all, '立即付款').trigger('click')
-    expect(h.push).toHaveBeenCalledTimes(2)
+    expect(h.open).toHaveBeenCalledTimes(1)
+    screen.resolve({ result: false, order_id: '7', from: 'order' })
+    await flushPromises()
+    await button(all, '立即付款').trigger('click')
+    expect(h.open).toHaveBeenCalledTimes(2)
+  })
+
+  it('a payment screen that closes without an answer (it never opened) lets the shopper pay again', async () => {
+    const { all } = await twoTabs()
+    const screen = payScreen()
+    await button(all, '立即付款').trigger('click')
+    screen.resolve(undefined)
+    await flushPromises()
+    expect(h.toast).not.toHaveBeenCalled()
+    await button(all, '立即付款').trigger('click')
+    expect(h.open).toHaveBeenCalledTimes(2)
+  })
+
+  it('a list that has gone does nothing with a late answer', async () => {
+    const { all } = await twoTabs()
+    const screen = payScreen()
+    await button(all, '立即付款').trigger('click')
+    all.unmount()
+    screen.resolve({ result: true, order_id: '7', from: 'order' })
+    await flushPromises()
+    expect(h.toast).not.toHaveBeenCalled()
   })
 })
 

@@ -1,6 +1,7 @@
 // A stand-in for the page lifecycle: screens register their hooks here and the
 // test runs them as the page stack would. Use it with
 //   vi.mock('@/router/lifecycle', async () => (await import('./page-hooks')).fakeLifecycle)
+import { PAGE_KEY } from '@/router/stack'
 
 export const pageHooks = {
   load: [] as Array<(query: Record<string, any>) => void>,
@@ -36,4 +37,13 @@ export function showHooks(): void {
 export function unloadHooks(): void {
   for (const fn of pageHooks.unload) fn()
   pageHooks.unload.length = 0
+}
+
+/**
+ * Mount options for a page that an opener awaits (`router.open`): the page's
+ * `usePageResult().done()` lands in `answer.value`, `usePageInput()` gives `input`.
+ */
+export function awaitedPage(input?: unknown) {
+  const answer = { value: undefined as unknown, settle: () => undefined }
+  return { answer, global: { provide: { [PAGE_KEY as symbol]: { answer, input } } } }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { findPage, isTabPage, pages, tabBar } from '@/router/pages'
-import { buildRoutes, pageComponent } from '@/router/routes'
+import { buildRoutes, pageComponent, pageLoaders } from '@/router/routes'
+import { pageLocationOf, pagePathOf, paths } from '@/router/paths'
 import MissingPage from '@/router/MissingPage.vue'
 
 describe('page table', () => {
@@ -77,5 +78,64 @@ describe('routes', () => {
 
   it('show the placeholder for a page without a screen', () => {
     expect(pageComponent('bundle_b/pages/no_such/page')).toBe(MissingPage)
+  })
+})
+
+describe('page files', () => {
+  const load = (name: string) => Object.assign(async () => ({ default: {} }), { file: name })
+
+  it('only the page file of each table path becomes a route; parts beside it and stray files do not', () => {
+    const files = {
+      '/src/pages/goods_details/goods_details.vue': load('page'),
+      '/src/pages/goods_details/parts/spec-row.vue': load('part'),
+      '/src/pages/goods_details/spec-row.vue': load('sibling'),
+      '/src/bundle/pages/hosting/mall.vue': load('hosting mall'),
+      '/src/pages/no_such/no_such.vue': load('not a page'),
+    }
+    const table = pages.filter((p) =>
+      ['pages/goods_details/goods_details', 'bundle/pages/hosting/mall'].includes(p.path),
+    )
+    const loaders = pageLoaders(files, table)
+    expect([...loaders].map(([path, fn]) => [path, (fn as { file?: string }).file])).toEqual([
+      ['pages/goods_details/goods_details', 'page'],
+      ['bundle/pages/hosting/mall', 'hosting mall'],
+    ])
+  })
+
+  it('a table page without a file shows the placeholder, a private part is never a page', () => {
+    expect(pageComponent('pages/goods_details/goods_details')).not.toBe(MissingPage)
+    expect(pageComponent('pages/goods_details/parts/spec-row')).toBe(MissingPage)
+  })
+})
+
+describe('page paths', () => {
+  it('name every page of the table once', () => {
+    const values = Object.values(paths)
+    expect(values).toHaveLength(113)
+    expect(new Set(values)).toEqual(new Set(pages.map((p) => `/${p.path}`)))
+  })
+
+  it.each([
+    ['HOME', '/pages/index/index'],
+    ['LOGIN', '/pages/login/login'],
+    ['PAY_BEHALF', '/pages/payment/payBehalf'],
+    ['HOSTING_GOODS_DETAILS', '/bundle/pages/hosting/goods_details'],
+    ['SHOW_DOWN_USER_ORDER_ORDER_DETAILS', '/bundle_b/pages/show_down_user_order/order_details'],
+    ['MARKCENTER_INDEX', '/bundle_b/pages/markcenter/index'],
+  ] as const)('%s is %s', (name, path) => {
+    expect(paths[name]).toBe(path)
+  })
+
+  it.each([
+    ['/pages/goods_details/goods_details?id=3&n=a%20b', { path: paths.GOODS_DETAILS, query: { id: '3', n: 'a b' } }],
+    ['  bundle/pages/user_order/user_order#top', { path: paths.USER_ORDER, query: {} }],
+    ['/pages/index/index/../x', null],
+    ['https://evil.example/pages/index/index', null],
+    ['/pages/not_a_page/not_a_page', null],
+    ['/pages/goods_details/parts/spec-row', null],
+    [42, null],
+  ])('an outside link %j is the page location %j', (link, location) => {
+    expect(pageLocationOf(link)).toEqual(location)
+    expect(pagePathOf(link)).toBe(location?.path ?? null)
   })
 })

@@ -3,10 +3,11 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { reactive, type Component } from 'vue'
 import { bus } from '@/utils/bus'
 import { webBase } from '@/config'
+import { deferred } from './deferred'
 import { clearPageHooks, openHooks, unloadHooks } from './page-hooks'
 
 const h = vi.hoisted(() => ({
-  router: { push: vi.fn(), replace: vi.fn(), back: vi.fn(), pushTab: vi.fn(), replaceAll: vi.fn() },
+  router: { push: vi.fn(), open: vi.fn(), replace: vi.fn(), back: vi.fn(), pushTab: vi.fn(), replaceAll: vi.fn() },
   getPayResult: vi.fn(),
   apiDistributionPoster: vi.fn(),
   getWallet: vi.fn(),
@@ -187,6 +188,8 @@ describe('balance top-up', () => {
   it('pays a template on the payment screen with the origin "recharge", one top-up at a time', async () => {
     let answer!: (v: unknown) => void
     h.recharge.mockReturnValue(new Promise((res) => (answer = res)))
+    const screen = deferred<unknown>()
+    h.router.open.mockReturnValueOnce(screen.promise)
     const w = await open(UserPayment)
     expect(w.find('[data-test="balance"]').text()).toContain('￥88.00')
     const tile = w.find('[data-test="recharge-template"]')
@@ -198,17 +201,20 @@ describe('balance top-up', () => {
     await tile.trigger('click')
     expect(h.recharge).toHaveBeenCalledTimes(1)
     expect(h.recharge).toHaveBeenCalledWith({ id: 2 })
-    expect(h.router.push).toHaveBeenCalledWith({
-      path: '/pages/payment/payment',
-      query: { from: 'recharge', order_id: 41 },
+    expect(h.router.open).toHaveBeenCalledWith('/pages/payment/payment', {
+      query: { from: 'recharge', order_id: '41' },
     })
 
+    // Another screen's payment on the bus is not this top-up's answer.
     bus.emit('payment', { result: true, order_id: '7', from: 'order' })
+    bus.emit('payment', { result: true, order_id: '41', from: 'recharge' })
     await flushPromises()
     expect(document.body.textContent).not.toContain('充值成功')
+    await tile.trigger('click')
+    expect(h.recharge).toHaveBeenCalledTimes(1)
 
     h.getWallet.mockResolvedValue({ code: 1, msg: '', data: { user_money: '188.00' } })
-    bus.emit('payment', { result: true, order_id: '41', from: 'recharge' })
+    screen.resolve({ result: true, order_id: '41', from: 'recharge' })
     await flushPromises()
     expect(document.body.textContent).toContain('充值成功')
     expect(document.body.textContent).toContain('+10成长值')
@@ -219,6 +225,8 @@ describe('balance top-up', () => {
 
   it('tops up a typed amount, asks for one first, and frees the button after an unpaid return', async () => {
     h.recharge.mockResolvedValue({ code: 1, msg: '', data: { id: 42, from: 'recharge', give_growth: 0 } })
+    const screen = deferred<unknown>()
+    h.router.open.mockReturnValueOnce(screen.promise)
     const w = await open(UserPayment)
     const pay = () =>
       w
@@ -233,7 +241,7 @@ describe('balance top-up', () => {
     await pay()
     await flushPromises()
     expect(h.recharge).toHaveBeenCalledWith({ money: '30' })
-    bus.emit('payment', { result: false, order_id: 42, from: 'recharge' })
+    screen.resolve({ result: false, order_id: '42', from: 'recharge' })
     await flushPromises()
     expect(document.body.textContent).not.toContain('充值成功')
     await pay()

@@ -51,6 +51,8 @@ function pageEntry(options: Record<string, unknown>): PageEntry {
     loaded: false,
     closed: false,
     state: { title: '', refreshing: false },
+    // Opened by a page that awaits its answer.
+    answer: { value: undefined, settle: () => undefined },
   } as unknown as PageEntry
 }
 
@@ -131,6 +133,8 @@ describe('prepay replies', () => {
     expect(wentBack()).toBe(back)
 
     close()
+    // The opener gets the outcome as its answer; the screens below hear it on the bus.
+    expect(entry.answer!.value).toEqual({ result, order_id: '9', from: 'order' })
     expect(events).toEqual([{ result, order_id: '9', from: 'order' }])
   })
 

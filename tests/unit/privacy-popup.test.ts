@@ -13,9 +13,9 @@ vi.mock('@/router', () => ({ router }))
 const { default: PrivacyPopup } = await import('@/components/privacy-popup/privacy-popup.vue')
 
 const PROPS = {
-  protocolPath: '/bundle/pages/server_explan/server_explan?type=0',
-  policyPath: '/bundle/pages/server_explan/server_explan?type=1',
-}
+  protocolPath: { path: '/bundle/pages/server_explan/server_explan', query: { type: 0 } },
+  policyPath: { path: '/bundle/pages/server_explan/server_explan', query: { type: 1 } },
+} as const
 
 async function mountPopup(system: string, stored?: string, extra: Record<string, unknown> = {}) {
   fake.current = createFakePlatform({ systemInfo: { platform: system } })

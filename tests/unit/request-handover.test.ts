@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { request } from '@/utils/request'
 import { fakeFetch, type SentRequest } from './http-fakes'
 
-vi.mock('@/utils/login', () => ({ toLogin: vi.fn() }))
+vi.mock('@/router/sign-in', () => ({ openSignIn: vi.fn() }))
 vi.mock('@/router', async () => ({ router: (await import('./fake-router')).fakeRouter() }))
 vi.mock('@/router/stack', async () => (await import('./fake-router')).fakeStack())
 

@@ -9,16 +9,14 @@ import { uploadFile } from '@/utils/tools'
 import { useAppStore } from '@/store/modules/app'
 import { TOKEN } from '@/config/cachekey'
 import { Cache } from '@/utils/cache'
-import { toLogin } from '@/utils/login'
 import { router } from '@/router'
-import { getCurrentPages, type PageHandle } from '@/router/stack'
+import { currentPage, getCurrentPages, type PageHandle } from '@/router/stack'
 import { FakeXHR, bodyText, fakeFetch, type Script, type SentRequest } from './http-fakes'
 
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
   showToast: vi.fn(),
 }))
-vi.mock('@/utils/login', () => ({ toLogin: vi.fn() }))
 vi.mock('@/router', async () => ({ router: (await import('./fake-router')).fakeRouter() }))
 vi.mock('@/router/stack', async () => (await import('./fake-router')).fakeStack())
 
@@ -29,6 +27,9 @@ let fake: FakePlatform
 
 /** The operation path of a request, below the API base. */
 const opPath = (req: SentRequest) => req.url.slice('/api/'.length)
+
+const SIGN_IN = '/pages/login/login'
+const signInOpenings = () => vi.mocked(router.push).mock.calls.filter(([to]) => to === SIGN_IN).length
 
 const toastTexts = () => vi.mocked(showToast).mock.calls.map((c) => (c[0] as { message: string }).message)
 
@@ -45,18 +46,18 @@ beforeEach(() => {
     { route: 'pages/goods_details/goods_details', options: {} },
   ]
   vi.mocked(getCurrentPages).mockImplementation(() => stack)
-  vi.mocked(toLogin).mockImplementation(() => {
+  vi.mocked(currentPage).mockImplementation(() => stack[stack.length - 1])
+  vi.mocked(showToast).mockClear()
+  Object.values(router).forEach((fn) => vi.mocked(fn).mockClear())
+  vi.mocked(router.push).mockImplementation((to) => {
     // The sign-in screen is on top once the navigation has finished.
     return new Promise<void>((resolve) =>
       setTimeout(() => {
-        stack = [...stack, { route: 'pages/login/login', options: {} }]
+        if (to === SIGN_IN) stack = [...stack, { route: 'pages/login/login', options: {} }]
         resolve()
       }, 30),
-    ) as never
+    )
   })
-  vi.mocked(showToast).mockClear()
-  vi.mocked(toLogin).mockClear()
-  Object.values(router).forEach((fn) => vi.mocked(fn).mockClear())
 })
 
 afterEach(async () => {
@@ -86,7 +87,7 @@ describe('the envelope', () => {
     expect(reply).toEqual(body)
     expect(toastTexts()).toEqual(toasts)
     expect(store.token).toBe(signOut ? null : 't-1')
-    expect(vi.mocked(toLogin).mock.calls.length).toBe(signOut ? 1 : 0)
+    expect(signInOpenings()).toBe(signOut ? 1 : 0)
   })
 
   it('-1 signs out completely before the sign-in screen opens', async () => {
@@ -203,7 +204,7 @@ describe('the envelope', () => {
     await request.get('a/4')
     await vi.advanceTimersByTimeAsync(60)
     await request.get('a/5')
-    expect(toLogin).toHaveBeenCalledTimes(1)
+    expect(signInOpenings()).toBe(1)
     expect(store.token).toBeNull()
   })
 
@@ -214,7 +215,7 @@ describe('the envelope', () => {
     stack = stack.slice(0, -1)
     await request.get('a/2')
     await vi.advanceTimersByTimeAsync(60)
-    expect(toLogin).toHaveBeenCalledTimes(2)
+    expect(signInOpenings()).toBe(2)
   })
 })
 

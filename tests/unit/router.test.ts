@@ -6,6 +6,7 @@ import { createNavigator, type Navigator } from '@/router/navigator'
 import PageStack from '@/router/PageStack.vue'
 import RouterLink from '@/router/RouterLink.vue'
 import { pages } from '@/router/pages'
+import { paths } from '@/router/paths'
 import { currentPage, getCurrentPages } from '@/router/stack'
 
 const Stub = defineComponent({ setup: () => () => h('div') })
@@ -145,7 +146,7 @@ describe('routes', () => {
   ] as const)('the route link with nav-type %s', async (navType, stack) => {
     await start('/pages/index/index')
     await nav.push('/pages/news_list/news_list')
-    const to = navType === 'pushTab' ? '/pages/user/user' : { path: '/bundle/pages/license/license', query: { id: 3 } }
+    const to = navType === 'pushTab' ? paths.USER : { path: paths.LICENSE, query: { id: 3 } }
     const link = mount(RouterLink, {
       props: { to, navType },
       slots: { default: 'go' },

@@ -53,7 +53,7 @@ describe('shop recommendation tiles', () => {
   })
 
   it.each([
-    [{ title: '附近店铺', url: '/bundle_b/pages/nearby_shops/nearby_shops' }, true, true],
+    [{ title: '附近店铺', url: '/bundle_b/pages/nearby_shops/nearby_shops' as const }, true, true],
     [{ title: '店铺推荐' }, true, false],
     [{}, false, false],
   ])('heading %o: heading %s, "更多" %s', async (props, heading, more) => {

@@ -8,6 +8,7 @@ import { createNavigator, type Navigator } from '@/router/navigator'
 import PageStack from '@/router/PageStack.vue'
 import type { PageDef } from '@/router/pages'
 import { onHide, onLoad, onReachBottom, onShow, onUnload } from '@/router/lifecycle'
+import { usePageInput, usePageResult } from '@/router/page-result'
 import { currentPage, getCurrentPages } from '@/router/stack'
 
 // A small app: two tab pages and plain pages that write their lifecycle to `log`.
@@ -18,11 +19,17 @@ const table: PageDef[] = [
   { path: 'pages/b/b', title: 'B', auth: false },
   { path: 'pages/c/c', title: 'C', auth: false },
   { path: 'pages/login/login', title: '登录', auth: false },
+  { path: 'pages/payment/payment', title: '订单支付', auth: false },
+  { path: 'pages/pay_result/pay_result', title: '支付结果', auth: false },
 ]
 
 let log: string[] = []
 const bus = mitt<{ ping: string }>()
 const routeQueries: Record<string, unknown> = {}
+/** What each page was handed by its opener. */
+const inputs: Record<string, unknown> = {}
+/** Answers pages give as they unload (as the payment screen does). */
+const unloadAnswers: Record<string, unknown> = {}
 
 const ShowWidget = defineComponent({
   props: { owner: { type: String, required: true } },
@@ -38,10 +45,15 @@ function fixturePage(name: string) {
     setup() {
       const withWidget = ref(true)
       const route = useRoute()
+      const result = usePageResult<string>()
+      inputs[name] = usePageInput()
       onLoad((q) => log.push(`${name}:load ${JSON.stringify(q)}`))
       onShow(() => log.push(`${name}:show`))
       onHide(() => log.push(`${name}:hide`))
-      onUnload(() => log.push(`${name}:unload`))
+      onUnload(() => {
+        log.push(`${name}:unload`)
+        if (name in unloadAnswers) result.done(unloadAnswers[name] as string)
+      })
       onReachBottom(() => log.push(`${name}:bottom`))
       onMounted(() => {
         bus.on('ping', (m) => log.push(`${name} heard ${m}`))
@@ -53,6 +65,7 @@ function fixturePage(name: string) {
           name,
           withWidget.value ? h(ShowWidget, { owner: name }) : null,
           h('button', { class: 'drop-widget', onClick: () => (withWidget.value = false) }),
+          h('button', { class: 'answer', onClick: () => result.done(`${name} answer`) }),
         ])
     },
   })
@@ -98,6 +111,7 @@ afterEach(() => {
   wrapper?.unmount()
   nav?.vueRouter.options.history.destroy()
   bus.all.clear()
+  for (const record of [inputs, unloadAnswers]) for (const key of Object.keys(record)) delete record[key]
 })
 
 describe('page stack', () => {
@@ -291,5 +305,122 @@ describe('query values', () => {
     await start(url)
     expect(currentPage()!.options).toEqual(expected)
     expect(log[0]).toBe(`a:load ${JSON.stringify(expected)}`)
+  })
+})
+
+describe('pages answer their opener', () => {
+  const answerOn = (name: string) => wrapper.find(`.fixture-${name} .answer`).trigger('click')
+
+  /** The answer once it has come (with the stack as the opener then sees it), or 'pending'. */
+  function watch<T>(answer: Promise<T>) {
+    const seen: { value: T | 'pending'; stack?: string[] } = { value: 'pending' }
+    void answer.then((value) => {
+      seen.value = value
+      seen.stack = routes()
+    })
+    return seen
+  }
+
+  it('open settles once the page has left, with what it handed to done(), the opener on top again', async () => {
+    await start('/pages/a/a')
+    const answer = watch(nav.open('/pages/b/b'))
+    await settle()
+    await answerOn('b')
+    await settle()
+    expect(answer.value).toBe('pending')
+
+    await nav.back()
+    await settle()
+    expect(answer).toEqual({ value: 'b answer', stack: ['pages/a/a'] })
+  })
+
+  it.each([
+    ['a plain back', undefined, undefined],
+    ['an answer given while unloading', 'paid', 'paid'],
+  ])('%s settles it with %s', async (_label, onUnload, expected) => {
+    await start('/pages/a/a')
+    if (onUnload) unloadAnswers.payment = onUnload
+    const answer = watch(nav.open('/pages/payment/payment'))
+    await settle()
+    await nav.back()
+    await settle()
+    expect(answer.value).toBe(expected)
+  })
+
+  it('the browser back button settles it too', async () => {
+    await start('/pages/a/a')
+    const answer = watch(nav.open('/pages/b/b'))
+    await settle()
+    await answerOn('b')
+    window.history.back()
+    await settle()
+    expect(answer).toEqual({ value: 'b answer', stack: ['pages/a/a'] })
+  })
+
+  it.each([
+    ['gives nothing', null, 'payment answer'],
+    ['gives its own', 'pay_result', 'pay_result answer'],
+  ])(
+    'a page that replaces itself hands its answer on; the replacement %s; the opener hears when it leaves',
+    async (_label, replacementAnswers, expected) => {
+      await start('/pages/a/a')
+      unloadAnswers.payment = 'payment answer'
+      const answer = watch(nav.open('/pages/payment/payment'))
+      await settle()
+      await nav.replace('/pages/pay_result/pay_result')
+      await settle()
+      expect(routes()).toEqual(['pages/a/a', 'pages/pay_result/pay_result'])
+      expect(answer.value).toBe('pending')
+
+      if (replacementAnswers) await answerOn(replacementAnswers)
+      await nav.back()
+      await settle()
+      expect(answer).toEqual({ value: expected, stack: ['pages/a/a'] })
+    },
+  )
+
+  it.each([
+    ['a tab switch', () => nav.pushTab('/pages/goods_cate/goods_cate')],
+    ['closing every page', () => nav.replaceAll('/pages/c/c')],
+  ])('after %s took the opener too, no answer is given to the page that is gone', async (_label, move) => {
+    await start()
+    await nav.push('/pages/a/a')
+    const answer = watch(nav.open('/pages/b/b'))
+    await settle()
+    await answerOn('b')
+    await move()
+    await settle()
+    expect(answer.value).toBe('pending')
+  })
+
+  it('opening a tab page switches tabs and settles at once, with nothing', async () => {
+    await start()
+    await nav.push('/pages/a/a')
+    const answer = watch(nav.open('/pages/goods_cate/goods_cate'))
+    await settle()
+    expect(answer).toEqual({ value: undefined, stack: ['pages/goods_cate/goods_cate'] })
+  })
+
+  it('the opened page reads what it was handed; a page opened another way reads nothing', async () => {
+    await start()
+    const order = { id: 7, lines: [1, 2] }
+    void nav.open('/pages/a/a?id=7', { input: order })
+    await settle()
+    // Only the query travels in the address.
+    expect(window.location.search).toBe('?id=7')
+    await nav.push('/pages/b/b')
+    await nav.replace('/pages/c/c')
+    await settle()
+    expect(inputs).toEqual({ index: undefined, a: order, b: undefined, c: undefined })
+  })
+
+  it('a push unless on top opens a page once however many ask at once', async () => {
+    await start()
+    await Promise.all([
+      nav.push('/pages/login/login', { unlessOnTop: true }),
+      nav.push('/pages/login/login', { unlessOnTop: true }),
+    ])
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/login/login'])
   })
 })

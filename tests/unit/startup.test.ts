@@ -8,7 +8,7 @@ import { Cache } from '@/utils/cache'
 import { INVITE_CODE } from '@/config/cachekey'
 import { getConfig } from '@/api/app'
 import { bindSuperior, getUser } from '@/api/user'
-import { checkUpdate } from '@/utils/tools'
+import { checkUpdate } from '@/app/update'
 
 vi.mock('@/api/app', () => ({ getConfig: vi.fn(), lasteAppversion: vi.fn() }))
 vi.mock('@/api/user', () => ({ getUser: vi.fn(), bindSuperior: vi.fn() }))
@@ -18,9 +18,9 @@ vi.mock('@/api/goods', () => ({
 }))
 vi.mock('@/utils/tools', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/utils/tools')>()),
-  checkUpdate: vi.fn(async () => false),
   toast: vi.fn(),
 }))
+vi.mock('@/app/update', () => ({ checkUpdate: vi.fn(async () => false) }))
 
 let fake: FakePlatform
 

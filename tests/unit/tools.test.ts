@@ -3,43 +3,20 @@ import { createPinia, setActivePinia } from 'pinia'
 import { showToast } from 'vant'
 import { usePlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import {
-  arraySlice,
-  checkUpdate,
-  copy,
-  debounce,
-  isNewerVersion,
-  menuJump,
-  pageChannel,
-  paramsToStr,
-  strToParams,
-  toast,
-  trottle,
-} from '@/utils/tools'
-import { lasteAppversion } from '@/api/app'
-import { router } from '@/router'
-import { getCurrentPages, type PageHandle } from '@/router/stack'
+import { arraySlice, copy, debounce, paramsToStr, strToParams, toast, trottle } from '@/utils/tools'
 
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
   showToast: vi.fn(),
 }))
-vi.mock('@/api/app', () => ({ lasteAppversion: vi.fn(), getConfig: vi.fn() }))
-vi.mock('@/router', async () => ({ router: (await import('./fake-router')).fakeRouter() }))
-vi.mock('@/router/stack', async () => (await import('./fake-router')).fakeStack())
 
 let fake: FakePlatform
-let stack: PageHandle[]
 
 beforeEach(() => {
   fake = createFakePlatform()
   usePlatform(fake)
   setActivePinia(createPinia())
-  stack = ['pages/index/index', 'pages/a/a', 'pages/b/b'].map((route) => ({ route, options: {} }))
-  vi.mocked(getCurrentPages).mockImplementation(() => stack)
   vi.mocked(showToast).mockClear()
-  Object.values(router).forEach((fn) => vi.mocked(fn).mockClear())
-  pageChannel.clear()
 })
 
 afterEach(() => {
@@ -120,14 +97,6 @@ describe('timing', () => {
     expect(owner.seen).toEqual([2])
   })
 
-  it('a toast with navigation tab 3 / url 2 shows its text, then leaves two pages', async () => {
-    toast({ title: '保存成功' }, { tab: 3, url: 2 })
-    expect(vi.mocked(showToast).mock.calls[0]![0]).toMatchObject({ message: '保存成功', type: 'text' })
-    expect(router.back).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1500)
-    expect(router.back).toHaveBeenCalledWith(2)
-  })
-
   it('a success toast shows the success icon', () => {
     toast({ title: '保存成功', icon: 'success' })
     expect(vi.mocked(showToast).mock.calls[0]![0]).toMatchObject({ type: 'success' })
@@ -153,91 +122,6 @@ describe('copy', () => {
     await copy(12345)
     expect(fake.clipboardText).toBe('12345')
     expect(vi.mocked(showToast).mock.calls[0]![0]).toMatchObject({ message: '复制成功' })
-  })
-})
-
-describe('menuJump', () => {
-  it('link_type 2 opens an allowed web address in the web-page host, encoded', () => {
-    menuJump({ link: 'https://pay.example.com/p?a=1&b=2', link_type: 2, is_tab: 0 })
-    expect(router.push).toHaveBeenCalledWith({
-      path: '/pages/webview/webview',
-      query: { url: encodeURIComponent('https://pay.example.com/p?a=1&b=2') },
-    })
-  })
-
-  it.each(['javascript:alert(1)', 'http://evil.example.com/', 'data:text/html,x', '//x.com', ''])(
-    'link_type 2 ignores %j',
-    (link) => {
-      menuJump({ link, link_type: 2 })
-      expect(router.push).not.toHaveBeenCalled()
-    },
-  )
-
-  it('link_type 1 opens a page of the page table with its params', () => {
-    menuJump({ link: '/pages/goods_details/goods_details', link_type: 1, is_tab: 0, params: { id: 5, from: 'a&b' } })
-    expect(router.push).toHaveBeenCalledWith({
-      path: '/pages/goods_details/goods_details',
-      query: { id: '5', from: 'a&b' },
-    })
-  })
-
-  it('link_type 1 with is_tab switches tabs', () => {
-    menuJump({ link: 'pages/user/user', link_type: '1', is_tab: 1 })
-    expect(router.pushTab).toHaveBeenCalledWith('/pages/user/user')
-  })
-
-  it.each(['/pages/not_a_page/not_a_page', 'https://x.com', '../../etc/passwd', '/pages/index/index/../x'])(
-    'link_type 1 ignores %j',
-    (link) => {
-      menuJump({ link, link_type: 1 })
-      expect(router.push).not.toHaveBeenCalled()
-      expect(router.pushTab).not.toHaveBeenCalled()
-    },
-  )
-})
-
-describe('checkUpdate', () => {
-  it.each([
-    ['2.2.53', 123, true],
-    ['2.2.53', 121, false],
-    ['2.2.52', 123, false],
-    ['2.2.53', 122, true],
-    ['2.10.0', '130', true],
-    ['2.2.52.1', 122, true],
-    ['', 200, false],
-  ])('server version %s / code %s opens the update page: %s', async (name, code, opens) => {
-    const reply = { code: 1, msg: '', data: null, app_version: name, app_version_code: code }
-    vi.mocked(lasteAppversion).mockResolvedValue(reply as never)
-    // As a tap handler it receives the event, which it ignores.
-    const onTap = checkUpdate as (event?: unknown) => Promise<boolean>
-    expect(await onTap({ type: 'tap' })).toBe(opens)
-    expect(vi.mocked(router.push).mock.calls).toEqual(opens ? [['/pages/app_update/app_update']] : [])
-    expect(lasteAppversion).toHaveBeenLastCalledWith({
-      edition_type: 'test-app',
-      version_type: 'android',
-      edition_number: 122,
-    })
-    if (opens) {
-      const received = vi.fn()
-      pageChannel.on('pages/app_update/app_update', 'acceptDataFromOpenerPage', received)
-      expect(received).toHaveBeenCalledWith(reply)
-    }
-  })
-
-  it('a transport failure shows nothing more', async () => {
-    vi.mocked(lasteAppversion).mockRejectedValue(new Error('timeout'))
-    expect(await checkUpdate()).toBe(false)
-    expect(router.push).not.toHaveBeenCalled()
-  })
-
-  it.each([
-    ['2.2.53', '2.2.52', true],
-    ['2.2.52', '2.2.52', false],
-    ['2.3', '2.2.99', true],
-    ['2.2.9', '2.2.10', false],
-    ['v3.0.0', '2.9.9', true],
-  ])('isNewerVersion(%s, %s) = %s', (a, b, expected) => {
-    expect(isNewerVersion(a, b)).toBe(expected)
   })
 })
 

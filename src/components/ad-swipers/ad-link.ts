@@ -3,7 +3,7 @@
 // addresses out of the browser location: web pages open only in the web-page
 // host and only when allowed, in-app links only when they are page-table paths.
 import type { LinkItem } from '@/api/envelope'
-import { menuJump } from '@/utils/tools'
+import { menuJump } from '@/router/links'
 
 /** `menuJump`'s own link types. */
 const IN_APP = 1

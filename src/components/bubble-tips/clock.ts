@@ -25,11 +25,6 @@ export function isStale(requestTime: number, updateTime: number): boolean {
   return serverNow() - requestTime >= updateTime
 }
 
-/** Whether a reply arrived within the last `period` ms of the phone's clock. */
-export function fetchedWithin(period: number): boolean {
-  return Date.now() - lastReplyAt < period
-}
-
 /** Runs `fetch` unless one is under way, in which case its promise is shared. */
 export function shareFetch<T>(fetch: () => Promise<T>): Promise<T> {
   if (!inflight) {

@@ -4,6 +4,7 @@
 // navigation bar and the section tabs.
 import type { CheckoutInput, GoodsDetail } from '@/api/types'
 import { strToParams } from '@/utils/tools'
+import { paths } from '@/router/paths'
 
 type Id = number | string
 
@@ -197,7 +198,7 @@ export function dialNumber(mobile: unknown): string {
 
 /** The in-app path the platform's share menu opens; no empty invitation code. */
 export function sharePath(goodsId: Id, inviteCode?: string | null): string {
-  let path = `/pages/goods_details/goods_details?id=${encodeURIComponent(String(goodsId ?? ''))}`
+  let path = `${paths.GOODS_DETAILS}?id=${encodeURIComponent(String(goodsId ?? ''))}`
   if (inviteCode) path += `&invite_code=${encodeURIComponent(inviteCode)}`
   return path
 }

@@ -5,7 +5,7 @@ import { getPayResult } from '@/api/order'
 import { alipay, wxpay } from '@/api/payment'
 import type { PaymentQuery } from '@/api/types'
 import { isAllowedWebUrl } from '@/utils/safe-url'
-import { menuJump } from '@/utils/tools'
+import { menuJump } from '@/router/links'
 
 /** The channel a `prepay` reply's code names. */
 export const PrepayCode = {

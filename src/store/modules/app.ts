@@ -141,8 +141,6 @@ export const useAppStore = defineStore('app', {
     },
 
     /** Kept for callers; sharing is set up per screen. */
-    wxShare() {},
-
     initLocationFunc(): Promise<void> {
       return useCityStore().initLocationFunc()
     },
