@@ -6,13 +6,12 @@ import {
   buildForm,
   createSequencer,
   initialState,
-  invoiceText,
   setDelivery,
   setInvoice,
   setRemark,
-  type CheckoutInput,
-  type ShopBlock,
 } from '@/pages/confirm_order/checkout'
+import { invoiceText } from '@/components/order-shop/invoice-text'
+import type { CheckoutInput, ShopBlock } from '@/api/types'
 import { deferred } from './deferred'
 import { clearPageHooks, pageHooks, unloadHooks } from './page-hooks'
 

@@ -1,44 +1,19 @@
 // The state of one checkout and the request built from it. Per-shop choices
 // (coupon, remark, invoice, delivery) are kept by shop id, so they follow
 // their shop whatever order the server lists the shops in.
-import type { CheckoutForm, CheckoutLine, InvoiceInfo, SubmitResult, UserAddress } from '@/api/types'
+import type {
+  CheckoutForm,
+  CheckoutInput,
+  CheckoutLine,
+  InvoiceInfo,
+  RemarkEntry,
+  ShopBlock,
+  SubmitResult,
+  UserAddress,
+} from '@/api/types'
+import { sameId } from '@/utils/ids'
 
 type Id = number | string
-
-/** What goods details, the cart or bargain progress hand over. */
-export interface CheckoutInput {
-  goods?: CheckoutLine[]
-  type?: string
-  goodsType?: number | string
-  carts?: Id[]
-  teamId?: Id
-  foundId?: Id
-}
-
-export interface DeliveryOption {
-  delivery_type: number
-  delivery_type_text: string
-}
-
-/** One shop of a settlement preview. */
-export interface ShopBlock {
-  shop_id?: Id
-  shop_name?: string
-  goods?: Record<string, any>[]
-  discount_amount?: number | string
-  delivery_type?: number
-  delivery_types_arr?: DeliveryOption[]
-  shipping_price?: number | string
-  open_invoice?: number | boolean
-  total_num?: number
-  total_amount?: number | string
-  [key: string]: any
-}
-
-export interface RemarkEntry {
-  shop_id: Id
-  remark: string
-}
 
 export interface CheckoutState {
   goods: CheckoutLine[]
@@ -57,18 +32,13 @@ export interface CheckoutState {
 
 export type Mode = 'info' | 'submit'
 
-/** Ids from the server and the query come as numbers or texts. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || b === undefined || b === null) return false
-  return String(a) === String(b)
-}
-
 function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
 }
 
-export function initialState(input: CheckoutInput | null | undefined): CheckoutState {
-  const data = input && typeof input === 'object' ? input : {}
+/** `input` is the query's `data`: whatever the opener handed over, checked field by field. */
+export function initialState(input: Partial<CheckoutInput> | null | undefined): CheckoutState {
+  const data: Partial<CheckoutInput> = input && typeof input === 'object' ? input : {}
   const goods = Array.isArray(data.goods) ? data.goods.map((line) => ({ ...line })) : []
   const bargain = goods[0]?.bargain_launch_id
   return {
@@ -187,19 +157,6 @@ export function submittedOrderId(result: Partial<SubmitResult> | null | undefine
   if (result.type === 'order') return result.order_id ?? ''
   if (result.type === 'trade') return result.trade_id ?? ''
   return ''
-}
-
-// An invoice form leaves a kind it did not ask about empty: that is the first kind.
-function isZero(value: unknown): boolean {
-  return !present(value) || Number(value) === 0
-}
-
-/** The text of a shop's invoice row. */
-export function invoiceText(record: InvoiceInfo | null | undefined): string {
-  if (!record || !record.name) return '不开发票'
-  const kind = isZero(record.type) ? '普通发票' : '专用发票'
-  const header = isZero(record.header_type) ? '个人' : '企业'
-  return `${kind} - ${header} - ${record.name}`
 }
 
 /** A preview's address counts only with a receiver. */
