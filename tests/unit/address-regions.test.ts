@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { regionPathOf, regionTable, type RegionEntry } from '@/components/region-picker/regions'
+import { regionPathOf, regionTable, type RegionEntry } from '@/config/regions'
 import { regions } from '../../server/data/checkout/regions'
 
 interface Node {

@@ -2,7 +2,7 @@
 // by their six-digit administrative division codes, which are the region ids
 // the app sends and the address editor's picker offers.
 
-import { regionTable, type RegionEntry } from '../../../src/components/region-picker/regions'
+import { regionTable, type RegionEntry } from '../../../src/config/regions'
 
 export interface Region {
   id: number

@@ -1,6 +1,7 @@
 // The delivery regions: provinces, their cities and their districts, each with
 // its six-digit administrative division code, which is the region id the mall
-// server keeps for an address.
+// server keeps for an address. The address editor's picker and the demo mall
+// server both read this one table.
 
 export interface RegionEntry {
   /** Region id. */
@@ -8,13 +9,6 @@ export interface RegionEntry {
   /** Region name. */
   label: string
   children?: RegionEntry[]
-}
-
-/** What the picker hands back: the chosen entry of each column. */
-export interface PickedRegion {
-  province: { value: number; label: string }
-  city: { value: number; label: string }
-  district: { value: number; label: string }
 }
 
 function r(value: number, label: string, children?: RegionEntry[]): RegionEntry {
