@@ -73,3 +73,33 @@ describe('priceFormat sizes and looks', () => {
     expect(style).toContain('font-weight: 500')
   })
 })
+
+describe('priceFormat presets', () => {
+  const sizes = (props: Record<string, unknown>) => {
+    const style = draw({ price: '46.80', ...props }).w.attributes('style') ?? ''
+    const read = (name: string) => style.match(new RegExp(`--price-${name}-size: ([^;]+)`))?.[1]
+    return {
+      first: read('first'),
+      second: read('second'),
+      pre: read('pre'),
+      weight: style.match(/font-weight: (\d+)/)?.[1],
+    }
+  }
+  const expected = (first: number, second: number, pre: number, weight?: string) => ({
+    first: rpx(first),
+    second: rpx(second),
+    pre: rpx(pre),
+    weight,
+  })
+
+  it.each([
+    ['no preset: body size, no weight', {}, expected(28, 24, 24)],
+    ['a preset sets sizes and weight', { preset: 'detail' }, expected(46, 32, 30, '500')],
+    ['a preset without a weight leaves it to the host', { preset: 'strike' }, expected(24, 24, 24)],
+    ['a size given beside the preset wins', { preset: 'detail', subscriptSize: 20 }, expected(46, 32, 20, '500')],
+    ['a weight given beside the preset wins', { preset: 'detail', weight: 400 }, expected(46, 32, 30, '400')],
+    ['a weight added to a preset without one', { preset: 'tiny', weight: '500' }, expected(22, 22, 22, '500')],
+  ])('%s', (_name, props, want) => {
+    expect(sizes(props)).toEqual(want)
+  })
+})
