@@ -29,6 +29,7 @@ vi.mock('@/api/order', () => ({
 const { default: orderList } = await import('@/components/order-list/order-list.vue')
 const { default: orderDialog } = await import('@/components/order-dialog/order-dialog.vue')
 const { default: userOrder } = await import('@/bundle/pages/user_order/user_order.vue')
+const { default: downUserOrder } = await import('@/bundle_b/pages/show_down_user_order/user_order.vue')
 const { bus } = await import('@/utils/bus')
 
 enableAutoUnmount(afterEach)
@@ -307,5 +308,16 @@ describe('the order page', () => {
     await flushPromises()
     expect(h.getOrderList).toHaveBeenCalledTimes(1)
     expect(h.getOrderList).toHaveBeenCalledWith({ page_size: 15, page_no: 1, type })
+  })
+
+  it('the downline page lists the downline orders of its first tab only', async () => {
+    h.getDownUserLists.mockImplementation(() => page([unpaid]))
+    mount(downUserOrder)
+    await flushPromises()
+    pageHooks.load.forEach((fn) => fn({}))
+    await flushPromises()
+    expect(h.getOrderList).not.toHaveBeenCalled()
+    expect(h.getDownUserLists).toHaveBeenCalledTimes(1)
+    expect(h.getDownUserLists).toHaveBeenCalledWith({ page_size: 15, page_no: 1, type: 'all' })
   })
 })
