@@ -12,6 +12,8 @@ import { seedCatalogue, type Catalogue } from './catalogue'
 import { imageBaseOf, nowSeconds } from './common'
 import { closeOverdueOrders, seedCheckout, type CheckoutState } from './checkout'
 import { seedConfig, type ConfigState } from './config'
+import { seedDistribution, type DistributionState } from './distribution'
+import { seedAccountLog, type AccountLogState } from './account-log'
 import { seedMembers, type Member } from './members'
 import { seedSignIn, type SignInState } from './sign-in'
 
@@ -29,6 +31,10 @@ export interface Db {
   catalogue: Catalogue
   /** Carts, addresses, orders, payments, invoices and after-sale cases. */
   checkout: CheckoutState
+  /** Distributors, applications, commission, withdrawals and shop groups. */
+  distribution: DistributionState
+  /** The members' points, growth, dividend-share and pending-points ledgers. */
+  accountLog: AccountLogState
 }
 
 export interface SeedSettings {
@@ -55,6 +61,8 @@ export function createDb(settings: SeedSettings, now = nowSeconds()): Db {
   db.signIn = seedSignIn()
   db.catalogue = seedCatalogue(seed)
   db.checkout = seedCheckout(seed, db)
+  db.distribution = seedDistribution(seed, db)
+  db.accountLog = seedAccountLog(seed)
   return db
 }
 

@@ -8,11 +8,13 @@ import { cartHandlers } from './cart'
 import { commonHandlers } from './common'
 import { communityHandlers } from './community'
 import { couponHandlers } from './coupon'
+import { distributionHandlers } from './distribution'
 import { goodsHandlers } from './goods'
 import { invoiceHandlers } from './invoice'
 import { liveHandlers } from './live'
 import { orderHandlers } from './order'
 import { paymentHandlers } from './payment'
+import { recordHandlers } from './records'
 import { shopHandlers } from './shop'
 import { teamHandlers } from './team'
 import { userHandlers } from './user'
@@ -45,4 +47,6 @@ export const handlers: Handlers = combine(
   afterSaleHandlers,
   teamHandlers,
   bubbleHandlers,
+  distributionHandlers,
+  recordHandlers,
 )

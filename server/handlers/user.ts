@@ -1,6 +1,7 @@
 // Operations on the signed-in member.
 import { imageBaseOf } from '../data'
 import { orderCounts } from '../data/checkout'
+import { noteBinding } from '../data/distribution'
 import { memberById, userInfo } from '../data/members'
 import { endSession } from '../data/sign-in/sessions'
 import { fail, ok } from '../envelope'
@@ -45,6 +46,7 @@ export const userHandlers: Handlers = {
       up = memberById(db, up)?.superior_id ?? null
     }
     member.superior_id = inviter.id
+    noteBinding(db, member.id)
     return ok({}, '绑定成功')
   }),
 }

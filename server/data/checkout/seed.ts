@@ -4,6 +4,7 @@
 import { findItem } from '../catalogue'
 import type { Db, Member, SeedContext } from '../index'
 import { defaultAddress } from './addresses'
+import { seedRechargeHistory } from './recharge-history'
 import type { CheckoutState } from './index'
 import {
   AfterSaleStatus,
@@ -157,6 +158,7 @@ export function seedCheckout({ now }: SeedContext, seeded: Db): CheckoutState {
     order(fan, [[6001, 2]], 0, OrderStatus.PAID, 1)
     order(fan, [[16001, 1]], 0, OrderStatus.DONE, 6)
   }
+  if (demo) seedRechargeHistory(db, demo, now)
   return state
 }
 

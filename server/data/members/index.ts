@@ -2,6 +2,7 @@
 // stranger, and everyone who registers.
 import { randomInt } from 'node:crypto'
 import type { Db, SeedContext } from '../index'
+import { seedFans } from './fans'
 import { seedHash } from './passwords'
 
 export interface Member {
@@ -34,7 +35,7 @@ export interface Member {
 /**
  * The demo member signs in with the configured mobile and password; the second
  * member is the demo member's fan; the third is a member whose code the demo
- * member can still bind as an inviter.
+ * member can still bind as an inviter; the fans of `fans.ts` follow.
  */
 export function seedMembers({ demoMobile: mobile, demoPassword, imageBase }: SeedContext): Member[] {
   const base = blankMember(seedHash(demoPassword), imageBase)
@@ -77,6 +78,7 @@ export function seedMembers({ demoMobile: mobile, demoPassword, imageBase }: See
       sn: '100003',
       distribution_code: 'ORV102',
     },
+    ...seedFans(base, imageBase),
   ]
 }
 

@@ -1,0 +1,69 @@
+// The members' account ledgers that `getAccountLog` pages by `source`:
+// 2 points, 3 growth value, 4 dividend shares, 5 pending-release points.
+// Seeded: the demo member's growth value.
+import type { Db, SeedContext } from '../index'
+import { timeText } from '../checkout/orders'
+
+export const AccountSource = { POINTS: 2, GROWTH: 3, DIVIDEND: 4, PENDING_POINTS: 5 } as const
+
+export interface AccountLogRecord {
+  id: number
+  member_id: number
+  source: number
+  /** What the entry is, as the ledger's row title. */
+  source_type: string
+  /** Signed: more than 0 adds to the account. */
+  change: number
+  create_time: number
+}
+
+export interface AccountLogState {
+  entries: AccountLogRecord[]
+  lastId: number
+}
+
+const DAY = 86400
+
+/** [what, change, days ago] of the demo member's growth value. */
+const GROWTH: ReadonlyArray<[string, number, number]> = [
+  ['签到赠送成长值', 5, 0],
+  ['消费赠送成长值', 199, 1],
+  ['充值赠送成长值', 100, 6],
+  ['签到赠送成长值', 5, 8],
+  ['消费赠送成长值', 480, 35],
+  ['订单退款扣除成长值', -59, 40],
+]
+
+export function seedAccountLog({ now }: SeedContext): AccountLogState {
+  const state: AccountLogState = { entries: [], lastId: 0 }
+  for (const [what, change, days] of GROWTH) {
+    state.entries.push({
+      id: ++state.lastId,
+      member_id: 1,
+      source: AccountSource.GROWTH,
+      source_type: what,
+      change,
+      create_time: now - days * DAY - 3600,
+    })
+  }
+  return state
+}
+
+/** The member's entries of one account, newest first. */
+export function accountLogOf(db: Db, memberId: number, source: number): AccountLogRecord[] {
+  return db.accountLog.entries
+    .filter((e) => e.member_id === memberId && e.source === source)
+    .sort((a, b) => b.create_time - a.create_time || b.id - a.id)
+}
+
+/** `AccountLogEntry` as the ledger screens show it. */
+export function accountLogView(entry: AccountLogRecord) {
+  return {
+    id: entry.id,
+    source_type: entry.source_type,
+    change_amount: Math.abs(entry.change),
+    change_amount_format: (entry.change < 0 ? '-' : '+') + Math.abs(entry.change),
+    change_type: entry.change < 0 ? 2 : 1,
+    create_time: timeText(entry.create_time),
+  }
+}
