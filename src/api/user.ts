@@ -12,18 +12,25 @@ import type {
   ChatMessage,
   DistributionApplication,
   DistributionInfo,
+  DistributionOrder,
+  FanRow,
   GoodsReview,
+  MonthBill,
   PayLink,
   PersonalInfo,
   PosterInfo,
+  RechargeRecord,
   RechargeResult,
   RechargeTemplate,
   RefundGoods,
+  ShopGroupMember,
   SignData,
   SignResult,
   SpreadUserInfo,
   UserInfo,
   WalletInfo,
+  WithdrawConfig,
+  WithdrawRecord,
 } from './types'
 
 type Id = number | string
@@ -113,7 +120,9 @@ export function userSumpayInfo(): Promise<ApiReply<PayLink>> {
 }
 
 /** `order` is a `sortType` value. */
-export function userShopGroupList(data: PageQuery & { order: string }): Promise<ApiReply<CountedPage>> {
+export function userShopGroupList(
+  data: PageQuery & { order: string },
+): Promise<ApiReply<CountedPage<ShopGroupMember>>> {
   return request.get(operations.userShopGroupList.path, { params: data })
 }
 
@@ -257,37 +266,59 @@ export function apiDistributionPoster(): Promise<ApiReply<PosterInfo>> {
 /** `fans`, `money`, `order`: sort fields, at most one of them not `NONE`. */
 export function getUserFans(
   data: PageQuery & { type: string; keyword?: string; fans: string; money: string; order: string },
-): Promise<ApiReply<ListPage>> {
+): Promise<ApiReply<ListPage<FanRow>>> {
   return request.get(operations.getUserFans.path, { params: data })
 }
 
 /** Distribution commission (the market centre has a namesake of its own). */
-export function getCommission(data: PageQuery): Promise<ApiReply<ListPage>> {
+export function getCommission(data: PageQuery): Promise<ApiReply<ListPage<AccountLogEntry>>> {
   return request.get(operations.getCommission.path, { params: data })
 }
 
-export function getMonthBill(data: PageQuery): Promise<ApiReply<ListPage>> {
+export function getMonthBill(data: PageQuery): Promise<ApiReply<ListPage<MonthBill>>> {
   return request.get(operations.getMonthBill.path, { params: data })
 }
 
 export function getMonthOrderDetail(
   data: PageQuery & { year: number | string; month: number | string },
-): Promise<ApiReply<ListPage>> {
+): Promise<ApiReply<ListPage<DistributionOrder>>> {
   return request.get(operations.getMonthOrderDetail.path, { params: data })
 }
 
-export function getWithdrawRecords(data: PageQuery): Promise<ApiReply<ListPage>> {
+/** Fans' orders with their commission; `status` empty for all, 1 waiting, 2 settled, 3 void. */
+export function getDistributionOrder(
+  data: PageQuery & { status?: number | string },
+): Promise<ApiReply<ListPage<DistributionOrder>>> {
+  return request.get(operations.getDistributionOrder.path, { params: data })
+}
+
+/** The withdrawable amount, the minimum and the ways with their fees. */
+export function getWithdrawConfig(): Promise<ApiReply<WithdrawConfig>> {
+  return request.get(operations.getWithdrawConfig.path)
+}
+
+/** `type` is a way's `value`; `account` and `real_name` for a way that pays to an outside account. */
+export function applyWithdraw(data: {
+  type: number
+  money: string
+  account?: string
+  real_name?: string
+}): Promise<ApiReply<{ id: Id }>> {
+  return request.post(operations.applyWithdraw.path, data)
+}
+
+export function getWithdrawRecords(data: PageQuery): Promise<ApiReply<ListPage<WithdrawRecord>>> {
   return request.get(operations.getWithdrawRecords.path, { params: data })
 }
 
 /** `status`: 1 and 2 waiting, 3 succeeded, 4 failed. */
-export function getWithdrawDetail(data: { id: Id }): Promise<ApiReply<{ status: number; [key: string]: any }>> {
+export function getWithdrawDetail(data: { id: Id }): Promise<ApiReply<WithdrawRecord>> {
   return request.get(operations.getWithdrawDetail.path, { params: data })
 }
 
 // ---- top-ups
 
-export function getRechargeRecord(data: PageQuery): Promise<ApiReply<ListsPage>> {
+export function getRechargeRecord(data: PageQuery): Promise<ApiReply<ListsPage<RechargeRecord>>> {
   return request.get(operations.getRechargeRecord.path, { params: data })
 }
 

@@ -3,7 +3,13 @@
 import type { Db, Member } from '../index'
 import { nowSeconds } from '../common'
 import { memberById } from '../members'
-import { ApplicationStatus, CommissionStatus, nextDistributionId, type Application, type CommissionOrder } from './records'
+import {
+  ApplicationStatus,
+  CommissionStatus,
+  nextDistributionId,
+  type Application,
+  type CommissionOrder,
+} from './records'
 
 // ---------------------------------------------------------------- the mall's calendar
 

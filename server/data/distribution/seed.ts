@@ -122,7 +122,12 @@ export function seedDistributionState({ now, imageBase }: SeedContext, db: Db): 
     }
     state.orders.push(order)
     if (status === CommissionStatus.SETTLED) {
-      ledger({ kind: 'settle', change_cents: order.commission_cents, ref: order.order_sn, create_time: order.settle_time })
+      ledger({
+        kind: 'settle',
+        change_cents: order.commission_cents,
+        ref: order.order_sn,
+        create_time: order.settle_time,
+      })
     }
   })
 

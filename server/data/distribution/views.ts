@@ -4,7 +4,14 @@ import { maskMobile, timeText } from '../checkout/orders'
 import { regionPath } from '../checkout/regions'
 import { memberById } from '../members'
 import { commissionOrdersOf, earnings, fansByLevel, isDistributor, leaderOf, withdrawableCents } from './figures'
-import { ApplicationStatus, CommissionStatus, type Application, type CommissionOrder, type LedgerEntry, type Withdrawal } from './records'
+import {
+  ApplicationStatus,
+  CommissionStatus,
+  type Application,
+  type CommissionOrder,
+  type LedgerEntry,
+  type Withdrawal,
+} from './records'
 import { withdrawWay, WITHDRAW_STATUS_TEXT } from './withdrawals'
 
 /** "12.50" */

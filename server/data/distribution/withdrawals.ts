@@ -93,7 +93,8 @@ export function withdraw(db: Db, member: Member, request: WithdrawRequest): With
     ref: withdrawal.sn,
     create_time: now,
   })
-  if (toWallet) member.user_money = (Math.round(member.user_money * 100) + withdrawal.money_cents - withdrawal.fee_cents) / 100
+  if (toWallet)
+    member.user_money = (Math.round(member.user_money * 100) + withdrawal.money_cents - withdrawal.fee_cents) / 100
   return withdrawal
 }
 

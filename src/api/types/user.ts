@@ -49,13 +49,25 @@ export interface PosterInfo extends Open {
 /** One row of an account ledger. */
 export interface AccountLogEntry extends Open {
   id: Id
+  /** What the entry is: the row's title. */
+  source_type?: string
+  create_time?: string
+  change_amount_format?: string
+  /** 1: the amount is shown in the primary colour. */
+  change_type?: number | string
 }
 
 /** Ledger `source`: 2 points, 3 growth value, 4 dividend shares, 5 pending-release points. */
 export type AccountSource = 2 | 3 | 4 | 5
 
 export interface SpreadUserInfo extends Open {
-  user: Open & { avatar?: string; nickname?: string; distribution_code?: string }
+  user: Open & {
+    avatar?: string
+    nickname?: string
+    distribution_code?: string
+    /** Set when the member is a distributor. */
+    is_distribution?: number | boolean | string
+  }
   leader?: (Open & { nickname?: string }) | null
 }
 
@@ -77,6 +89,105 @@ export interface DistributionApplication extends Open {
   province?: string
   city?: string
   district?: string
+}
+
+/** One fan of the distributor. */
+export interface FanRow extends Open {
+  id: Id
+  avatar?: string
+  nickname?: string
+  sn?: string
+  /** Masked. */
+  mobile?: string
+  /** 1 the member's own fan, 2 a fan of a fan. */
+  level?: number
+  /** The fan's own fans. */
+  fans?: number | string
+  fans_order?: number | string
+  fans_money?: number | string
+  /** When the fan joined. */
+  create_time?: string
+}
+
+/** One member of the shop group. */
+export interface ShopGroupMember extends Open {
+  id: Id
+  avatar?: string
+  nickname?: string
+  sn?: string
+  shop_group_type?: string
+}
+
+/** A fan's order and the commission the distributor earns on it. */
+export interface DistributionOrder extends Open {
+  id: Id
+  order_sn?: string
+  level?: number
+  user?: { nickname?: string; avatar?: string }
+  goods_name?: string
+  goods_image?: string
+  goods_num?: number
+  order_amount?: number | string
+  /** The commission. */
+  money?: number | string
+  /** 1 waiting, 2 settled, 3 void. */
+  status?: number
+  status_desc?: string
+  create_time?: string
+}
+
+/** One month of the commission. */
+export interface MonthBill extends Open {
+  year: number | string
+  /** "05" */
+  month: number | string
+  /** "2025年05月" */
+  date?: string
+  order_num?: number
+  total_money?: number | string
+  settle_money?: number | string
+}
+
+/** A way the mall pays a withdrawal out. */
+export interface WithdrawWay extends Open {
+  value: number
+  name: string
+  /** Fee in percent of the amount. */
+  poundage?: number | string
+  /** The member gives the receiving account and the name on it. */
+  need_account?: number | boolean
+}
+
+export interface WithdrawConfig extends Open {
+  able_withdraw: number | string
+  min_withdraw?: number | string
+  type: WithdrawWay[]
+}
+
+/** `status`: 1 and 2 waiting, 3 paid, 4 failed. */
+export interface WithdrawRecord extends Open {
+  id: Id
+  sn?: string
+  type_desc?: string
+  money?: number | string
+  poundage?: number | string
+  left_money?: number | string
+  account?: string
+  status: number
+  status_desc?: string
+  remark?: string
+  create_time?: string
+  transfer_time?: string
+}
+
+export interface RechargeRecord extends Open {
+  id: Id
+  sn?: string
+  order_amount?: number | string
+  give_growth?: number | string
+  pay_way?: string
+  pay_time?: string
+  create_time?: string
 }
 
 export interface RechargeTemplate extends Open {
