@@ -3,7 +3,7 @@
 /**
  * Sort directions; NONE = not sorted by that field. For the fans list
  * (bundle/pages/user_fans/user_fans) and the shop-group list
- * (bundle_b/pages/shop_group/lists), still to come.
+ * (bundle_b/pages/shop_group/lists); a tap turns a key by `nextSort`.
  */
 export const sortType = {
   NONE: '',
