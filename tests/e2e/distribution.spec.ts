@@ -326,4 +326,10 @@ test('the shop group pages to its total and sorts by serial number', async ({ pa
   await page.waitForTimeout(300)
   const pages = (await calls(request, 'userShopGroupList')).map((c) => c.query.page_no)
   expect(pages.filter((n) => n === '3')).toEqual([])
+
+  // A reload the server refuses keeps the rows on screen.
+  await script(request, { op: 'userShopGroupList', code: 0, msg: '' })
+  await group.locator('[data-test="group-title"]').click()
+  await expect(group.getByText('加载失败，点击重试')).toBeVisible()
+  await expect(rows).toHaveCount(25)
 })
