@@ -4,9 +4,10 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { fileURLToPath } from 'node:url'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { operations, type Operation } from '../src/api/operations'
+import { UPLOAD_PATH } from '../src/config/request'
 import { closeAfterAnswer, MAX_BODY, readBody } from './body'
 import { appPolicy, BuildPolicy } from './csp'
-import { createDb, upkeep, type Db } from './data'
+import { createDb, nowSeconds, upkeep, type Db } from './data'
 import { shipOrder } from './data/checkout'
 import { memberByToken } from './data/sign-in/sessions'
 import { lastSmsCode } from './data/sign-in/sms'
@@ -16,6 +17,8 @@ import { idArg, isRecord } from './input'
 import type { CallContext, Handlers } from './registry'
 import type { Settings } from './settings'
 import { pickEncoding, StaticFiles } from './static'
+import { UPLOAD_PREFIX, uploadNamed } from './data/uploads'
+import { answerUpload, TOO_LARGE, UPLOAD_BODY_LIMIT } from './upload'
 import { parseScript, TestBench } from './testing'
 
 const ASSETS = fileURLToPath(new URL('./assets/images', import.meta.url))
@@ -86,6 +89,7 @@ export function createDemoServer(settings: Settings, options: DemoOptions = {}):
 
   async function answerOperation(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const path = url.pathname.slice('/api/'.length)
+    if (path === UPLOAD_PATH) return receiveUpload(req, res)
     const entry = byPath.get(path)
     if (!entry) return sendJson(res, 404, { code: 0, msg: 'no such operation', show: 0, data: null })
     if (req.method !== entry.method) {
@@ -153,6 +157,50 @@ export function createDemoServer(settings: Settings, options: DemoOptions = {}):
     sendJson(res, 200, reply)
   }
 
+  /** A member's picture, as a form upload; it is recorded on the bench as "upload". */
+  async function receiveUpload(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (req.method !== 'POST') {
+      closeAfterAnswer(req, res)
+      res.setHeader('Allow', 'POST')
+      return sendJson(res, 405, fail('demo server: the upload takes POST', 0))
+    }
+    const token = headerText(req.headers.token)
+    const member = memberByToken(db, token)
+    const record = (body: unknown) => {
+      if (settings.test) bench.record('upload', { method: 'POST', query: {}, body, token })
+    }
+    if (!member) {
+      record(null)
+      closeAfterAnswer(req, res)
+      return sendJson(res, 200, signedOut())
+    }
+    const raw = await readBody(req, UPLOAD_BODY_LIMIT)
+    if (!raw) {
+      record(null)
+      closeAfterAnswer(req, res)
+      return sendJson(res, 200, fail(TOO_LARGE))
+    }
+    const reply = answerUpload({ db, member, headers: req.headers, body: raw, now: nowSeconds() })
+    record({ size: raw.length, code: reply.code })
+    sendJson(res, 200, reply)
+  }
+
+  /** An uploaded picture, as the kind its bytes are; never run as a page of this origin. */
+  function serveUpload(req: IncomingMessage, res: ServerResponse, name: string): void {
+    const file = uploadNamed(db, name)
+    if (!file) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
+      return void res.end('not found')
+    }
+    res.writeHead(200, {
+      'Content-Type': file.type,
+      'Content-Length': file.body.length,
+      'Content-Security-Policy': 'sandbox',
+      'Cache-Control': 'private, max-age=3600',
+    })
+    res.end(req.method === 'HEAD' ? undefined : file.body)
+  }
+
   async function answerBench(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const route = `${req.method} ${url.pathname}`
     if (route === 'POST /__test/reset') {
@@ -194,6 +242,7 @@ export function createDemoServer(settings: Settings, options: DemoOptions = {}):
     }
     const path = url.pathname
     if (path.startsWith('/uploads/images/')) return pictures.serve(req, res, path.slice('/uploads/images/'.length))
+    if (path.startsWith(UPLOAD_PREFIX)) return serveUpload(req, res, path.slice(UPLOAD_PREFIX.length))
     const base = settings.base
     if (base === '/') return app.serve(req, res, path)
     if (path === base || path.startsWith(base + '/')) return app.serve(req, res, path.slice(base.length))

@@ -16,6 +16,8 @@ import { seedDistribution, type DistributionState } from './distribution'
 import { seedAccountLog, type AccountLogState } from './account-log'
 import { seedMembers, type Member } from './members'
 import { seedSignIn, type SignInState } from './sign-in'
+import { seedUploads, type UploadsState } from './uploads'
+import { seedReviews, type ReviewsState } from './reviews'
 
 export type { Member } from './members'
 export type { MallConfig } from './config'
@@ -35,6 +37,10 @@ export interface Db {
   distribution: DistributionState
   /** The members' points, growth, dividend-share and pending-points ledgers. */
   accountLog: AccountLogState
+  /** Pictures members uploaded. */
+  uploads: UploadsState
+  /** The reviews members wrote of the goods they received. */
+  reviews: ReviewsState
 }
 
 export interface SeedSettings {
@@ -63,6 +69,8 @@ export function createDb(settings: SeedSettings, now = nowSeconds()): Db {
   db.checkout = seedCheckout(seed, db)
   db.distribution = seedDistribution(seed, db)
   db.accountLog = seedAccountLog(seed)
+  db.uploads = seedUploads(seed)
+  db.reviews = seedReviews(seed, db)
   return db
 }
 

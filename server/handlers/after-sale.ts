@@ -1,5 +1,12 @@
 // After-sale cases of order lines: application, re-application, the list, the
 // details, revoking and the return waybill.
+//
+// A case's `status`: 0 applied, 1 refused by the merchant, 2 agreed (the return
+// waits for its waybill), 3 returned (waits for the merchant), 4 return refused,
+// 5 refund on its way, 6 closed (revoked or refunded; `status_text` says which).
+// Re-application takes 1 and 4, the waybill 2, revoking every status but 6.
+// Pictures (`img`, `express_image`) are the member's own uploads, by `base_uri`;
+// the records answer them as full addresses (`refund_image`, `express_image`).
 import { nowSeconds, type Db } from '../data'
 import { money } from '../data/catalogue'
 import {
@@ -13,6 +20,7 @@ import {
   serialNumber,
   type AfterSale,
 } from '../data/checkout'
+import { ownUpload } from '../data/uploads'
 import { fail, ok } from '../envelope'
 import { codeArg, idArg, text, textLength } from '../input'
 import { memberOnly, type Handlers } from '../registry'
@@ -27,7 +35,13 @@ interface RefundForm {
 const REMARK_LIMIT = 100
 const EXPRESS_LIMIT = 50
 
-function readRefund(args: Record<string, unknown>): RefundForm | string {
+/** An optional picture: "" or one of the member's uploads; null for anything else. */
+function pictureArg(db: Db, memberId: number, args: Record<string, unknown>, field: string): string | null {
+  const path = text(args, field)
+  return !path || ownUpload(db, memberId, path) ? path : null
+}
+
+function readRefund(db: Db, memberId: number, args: Record<string, unknown>): RefundForm | string {
   const reason = text(args, 'reason')
   if (!reason) return '请选择退款原因'
   if (!REFUND_REASONS.includes(reason)) return '退款原因错误'
@@ -35,7 +49,9 @@ function readRefund(args: Record<string, unknown>): RefundForm | string {
   if (type !== 0 && type !== 1) return '请选择退款方式'
   const remark = text(args, 'remark')
   if (textLength(remark) > REMARK_LIMIT) return `备注说明不能超过${REMARK_LIMIT}字`
-  return { refund_type: type, refund_reason: reason, refund_remark: remark, refund_image: text(args, 'img') }
+  const image = pictureArg(db, memberId, args, 'img')
+  if (image === null) return '凭证图片不存在，请重新上传'
+  return { refund_type: type, refund_reason: reason, refund_remark: remark, refund_image: image }
 }
 
 function caseOf(db: Db, memberId: number, id: number | null) {
@@ -67,7 +83,7 @@ export const afterSaleHandlers: Handlers = {
     const line = order?.lines.find((l) => l.item_id === idArg(args, 'item_id'))
     if (!order || !line) return fail('订单商品不存在')
     if (!mayApplyAfterSale(db, order, line)) return fail('该商品不能申请售后')
-    const form = readRefund(args)
+    const form = readRefund(db, member.id, args)
     if (typeof form === 'string') return fail(form)
     const now = nowSeconds()
     const id = nextId(db, 'afterSale')
@@ -96,7 +112,7 @@ export const afterSaleHandlers: Handlers = {
     const { sale } = found
     if (sale.status !== AfterSaleStatus.REFUSED && sale.status !== AfterSaleStatus.RETURN_REFUSED)
       return fail('该售后不能重新申请')
-    const form = readRefund(args)
+    const form = readRefund(db, member.id, args)
     if (typeof form === 'string') return fail(form)
     Object.assign(sale, form, { status: AfterSaleStatus.APPLIED, create_time: nowSeconds() })
     return ok({ after_sale_id: sale.id }, '申请成功')
@@ -135,8 +151,18 @@ export const afterSaleHandlers: Handlers = {
     const no = text(args, 'invoice_no')
     if (!name) return fail('请填写物流公司')
     if (!no) return fail('请填写快递单号')
-    if (name.length > EXPRESS_LIMIT || no.length > EXPRESS_LIMIT) return fail('快递信息过长')
-    Object.assign(found.sale, { express_name: name, invoice_no: no, status: AfterSaleStatus.RETURNED })
+    if (textLength(name) > EXPRESS_LIMIT || textLength(no) > EXPRESS_LIMIT) return fail('快递信息过长')
+    const remark = text(args, 'express_remark')
+    if (textLength(remark) > REMARK_LIMIT) return fail(`备注不能超过${REMARK_LIMIT}字`)
+    const image = pictureArg(db, member.id, args, 'express_image')
+    if (image === null) return fail('凭证图片不存在，请重新上传')
+    Object.assign(found.sale, {
+      express_name: name,
+      invoice_no: no,
+      express_remark: remark,
+      express_image: image,
+      status: AfterSaleStatus.RETURNED,
+    })
     return ok({}, '提交成功')
   }),
 }

@@ -12,11 +12,14 @@ import { distributionHandlers } from './distribution'
 import { goodsHandlers } from './goods'
 import { invoiceHandlers } from './invoice'
 import { liveHandlers } from './live'
+import { logisticsHandlers } from './logistics'
 import { orderHandlers } from './order'
 import { paymentHandlers } from './payment'
 import { recordHandlers } from './records'
+import { reviewHandlers } from './reviews'
 import { shopHandlers } from './shop'
 import { teamHandlers } from './team'
+import { transferHandlers } from './transfer'
 import { userHandlers } from './user'
 
 function combine(...areas: Handlers[]): Handlers {
@@ -49,4 +52,7 @@ export const handlers: Handlers = combine(
   bubbleHandlers,
   distributionHandlers,
   recordHandlers,
+  reviewHandlers,
+  logisticsHandlers,
+  transferHandlers,
 )

@@ -1,4 +1,4 @@
-// Group buy at checkout, and the shipment tracking of the member's express orders.
+// Group buy at checkout.
 //
 // `teamKaiTuan` takes the checkout form with `action`, `item_id`, `count`, `goods_id`
 // and `team_id`:
@@ -8,10 +8,6 @@
 // - "buy": places the order as `orderBuy` does and answers the same {type, order_id}.
 //   With `team_id` (an open group) the buyer joins that group, checked as `teamCheck`
 //   checks it; without, the buyer opens a new group of the activity.
-//
-// `getOrderLogistics` {id}: `order` {id, order_sn, image, count, status_text,
-// shipping_name, invoice_no, consignee, mobile, delivery_address} and `traces`
-// [{status: "pay" | "transit" | "delivered" | "success", content, time}], newest first.
 import { nowSeconds, type Db } from '../data'
 import { findItem, findOpenGroup, teamOfGoods } from '../data/catalogue'
 import {
@@ -19,13 +15,9 @@ import {
   cents,
   joinGroup,
   openGroup,
-  OrderStatus,
-  ownOrder,
   placeOrders,
   settle,
   settlementInfo,
-  timeText,
-  type Order,
   type Settlement,
 } from '../data/checkout'
 import { fail, ok } from '../envelope'
@@ -73,47 +65,6 @@ function groupSettlement({ db, member, args }: MemberContext, itemId: number, co
   return typeof settlement === 'string' ? settlement : atGroupPrice(settlement)
 }
 
-// ---------------------------------------------------------------- logistics
-
-const COURIER = '顺丰速运'
-
-/** What the courier reported so far, newest first; the demo's courier runs on a fixed timetable. */
-function traces(order: Order, now: number) {
-  const delivered = order.confirm_take_time || Infinity
-  const steps = [
-    { status: 'pay', at: order.pay_time, content: '订单已支付，商家正在备货' },
-    { status: 'transit', at: order.shipping_time, content: `商家已发货，${COURIER}已揽件` },
-    { status: 'transit', at: order.shipping_time + 8 * 3600, content: '快件已到达转运中心，正在发往下一站' },
-    { status: 'delivered', at: order.shipping_time + 20 * 3600, content: '快件正在派送中，派件员将尽快为您送达' },
-    { status: 'success', at: order.confirm_take_time, content: '您已签收，感谢使用，期待再次为您服务' },
-  ]
-  return steps
-    .filter((s, k) => s.at > 0 && s.at <= now && (k === steps.length - 1 || s.at < delivered))
-    .reverse()
-    .map((s) => ({ status: s.status, content: s.content, time: timeText(s.at) }))
-}
-
-const TRACE_TEXT: Record<string, string> = { pay: '待发货', transit: '运输中', delivered: '派送中', success: '已签收' }
-
-function logistics(order: Order, now: number) {
-  const list = traces(order, now)
-  return {
-    order: {
-      id: order.id,
-      order_sn: order.order_sn,
-      image: order.lines[0]?.image ?? '',
-      count: order.lines.reduce((sum, l) => sum + l.goods_num, 0),
-      status_text: TRACE_TEXT[list[0]?.status ?? 'transit'],
-      shipping_name: COURIER,
-      invoice_no: 'SF' + String(1_000_000_000 + ((order.id * 7919 + order.shipping_time) % 9_000_000_000)),
-      consignee: order.consignee,
-      mobile: order.mobile,
-      delivery_address: order.delivery_address,
-    },
-    traces: list,
-  }
-}
-
 // ---------------------------------------------------------------- handlers
 
 export const teamHandlers: Handlers = {
@@ -156,15 +107,5 @@ export const teamHandlers: Handlers = {
       }
       return ok(outcome, '下单成功')
     })
-  }),
-
-  getOrderLogistics: memberOnly(({ db, member, args }) => {
-    // Points and consignment orders are not sold here.
-    if (text(args, 'type') === 'integral') return fail('订单不存在')
-    const order = ownOrder(db, member, idArg(args, 'id'))
-    if (!order) return fail('订单不存在')
-    const shipped = order.order_status === OrderStatus.SHIPPED || order.order_status === OrderStatus.DONE
-    if (order.delivery_type !== 0 || !shipped || !order.shipping_time) return fail('暂无物流信息')
-    return ok(logistics(order, nowSeconds()))
   }),
 }

@@ -4,6 +4,9 @@
 /** Where operation paths start, below the server's address. */
 export const API_PATH = '/api/'
 
+/** The picture upload, below `API_PATH`: a form upload, not an operation of the table. */
+export const UPLOAD_PATH = 'file/formimage'
+
 /** Ms a request may take before it counts as failed. */
 export const REQUEST_TIMEOUT = 10_000
 

@@ -4,7 +4,7 @@
 // failures. Picture uploads (with their progress) are in `./upload`.
 import type { ApiReply } from '@/api/envelope'
 import { baseURL } from '@/config'
-import { API_PATH, REQUEST_TIMEOUT } from '@/config/request'
+import { API_PATH, REQUEST_TIMEOUT, UPLOAD_PATH } from '@/config/request'
 import { useAppStore } from '@/store/modules/app'
 import '@/store/pinia'
 import { openSignIn } from '@/router/sign-in'
@@ -13,7 +13,7 @@ import { paramsToStr } from './tools'
 import { takeFirstReply } from './first-replies'
 
 export const API_BASE = `${baseURL}${API_PATH}`
-export const UPLOAD_URL = `${API_BASE}file/formimage`
+export const UPLOAD_URL = `${API_BASE}${UPLOAD_PATH}`
 export const TIMEOUT = REQUEST_TIMEOUT
 
 export interface RequestOptions {

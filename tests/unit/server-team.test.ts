@@ -191,9 +191,10 @@ describe('user centre counts', () => {
       const { wait_pay, wait_delivery, wait_take, wait_comment, after_sale } = (await call('getUser', {}, token)).data
       return { wait_pay, wait_delivery, wait_take, wait_comment, after_sale }
     }
-    // The seed: one unpaid, two paid, one shipped; three lines to review in done orders; one open after-sale.
+    // The seed: one unpaid, two paid, one shipped; six lines to review in done orders (one more is
+    // reviewed already); three open after-sales (a fourth is closed).
     const seeded = await counts()
-    expect(seeded).toEqual({ wait_pay: 1, wait_delivery: 2, wait_take: 1, wait_comment: 4, after_sale: 1 })
+    expect(seeded).toEqual({ wait_pay: 1, wait_delivery: 2, wait_take: 1, wait_comment: 6, after_sale: 3 })
     const id = (await groupBuy(token)).data.order_id
     expect(await counts()).toEqual({ ...seeded, wait_pay: 2 })
     await payByBalance(token, id)

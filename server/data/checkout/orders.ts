@@ -5,6 +5,7 @@ import { findShop, money, releaseCoupon, releaseStock, type Shop } from '../cata
 import { dateTime } from '../catalogue/views'
 import { nowSeconds } from '../common'
 import type { Db, Member } from '../index'
+import { uploadAddress } from '../uploads'
 import { addressText, type Address } from './addresses'
 import type { CheckoutState } from './index'
 import type { ShopSettlement } from './settlement'
@@ -93,6 +94,8 @@ export interface Order {
   deleted: boolean
   /** Set on a group-buy order. */
   team?: OrderTeam
+  /** Set on an order (or the line split off one) that another member handed over. */
+  transfer?: { from_member_id: number; remark: string; time: number }
 }
 
 export interface Trade {
@@ -160,6 +163,9 @@ export interface AfterSale {
   closed_text: string
   express_name: string
   invoice_no: string
+  /** The return waybill's remark and picture (an upload's `base_uri`). */
+  express_remark?: string
+  express_image?: string
   create_time: number
 }
 
@@ -187,7 +193,7 @@ export function shopAddress(shop: Shop | undefined): string {
   return shop ? `广东省 深圳市 南山区 科技园演示路${shop.id}号 ${shop.name}` : ''
 }
 
-function shopRef(shop: Shop | undefined, shopId: number) {
+export function shopRef(shop: Shop | undefined, shopId: number) {
   return {
     id: shopId,
     shop_id: shopId,
@@ -247,6 +253,21 @@ export function mayApplyAfterSale(db: Db, order: Order, line: OrderLine): boolea
   )
 }
 
+/**
+ * Whether a goods line may be handed to another member now: a paid order still
+ * waiting for shipment, not picked up in store, not a group buy, without an
+ * invoice, and without an open after-sale on the line.
+ */
+export function mayTransferLine(db: Db, order: Order, line: OrderLine): boolean {
+  return (
+    order.order_status === OrderStatus.PAID &&
+    order.delivery_type !== 2 &&
+    !order.team &&
+    order.invoice === null &&
+    !activeAfterSale(db, line.id)
+  )
+}
+
 // ---------------------------------------------------------------- what the app reads
 
 /** `own`: the buyer looks; otherwise a superior reads a fan's order and may do nothing with it. */
@@ -266,7 +287,7 @@ function lineRecord(db: Db, order: Order, line: OrderLine, own: boolean) {
     total_pay_price: money(line.total_pay_price),
     comment_btn: own && order.order_status === OrderStatus.DONE && !line.commented ? 1 : 0,
     refund_btn: own && mayApplyAfterSale(db, order, line) ? 1 : 0,
-    transfer_order_btn: 0,
+    transfer_order_btn: own && mayTransferLine(db, order, line) ? 1 : 0,
   }
 }
 
@@ -413,6 +434,7 @@ export function afterSaleRecord(db: Db, sale: AfterSale, order: Order, line: Ord
     shop_name: shop?.name ?? '',
     sid: order.shop_id,
     order_goods: {
+      goods_id: line.goods_id,
       image: line.image,
       goods_name: line.goods_name,
       spec_value: line.spec_value,
@@ -424,7 +446,13 @@ export function afterSaleRecord(db: Db, sale: AfterSale, order: Order, line: Ord
     refund_type: sale.refund_type,
     refund_type_text: sale.refund_type === 1 ? '退货退款' : '仅退款',
     refund_reason: sale.refund_reason,
+    refund_remark: sale.refund_remark,
+    refund_image: uploadAddress(db, sale.refund_image),
     refund_price: money(sale.refund_price),
+    express_name: sale.express_name,
+    invoice_no: sale.invoice_no,
+    express_remark: sale.express_remark ?? '',
+    express_image: uploadAddress(db, sale.express_image ?? ''),
     create_time: timeText(sale.create_time),
   }
 }

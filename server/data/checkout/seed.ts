@@ -15,6 +15,7 @@ import {
   PAY_WINDOW,
   PayWayCode,
   serialNumber,
+  type AfterSale,
   type Invoice,
   type Order,
 } from './orders'
@@ -133,26 +134,50 @@ export function seedCheckout({ now }: SeedContext, seeded: Db): CheckoutState {
     })
     const issued = order(demo, [[19001, 1]], 0, OrderStatus.DONE, 30)
     if (issued) issued.invoice = { ...seededInvoice(issued, 1, ago(now, 29)), status: 1 }
-    const line = done?.lines[1]
-    if (done && line) {
+    const afterSale = (o: Order | undefined, k: number, status: number, daysAgo: number, extra: Partial<AfterSale>) => {
+      const line = o?.lines[k]
+      if (!o || !line) return
+      const id = nextId(db, 'afterSale')
       state.afterSales.push({
-        id: nextId(db, 'afterSale'),
-        sn: serialNumber(ago(now, 2), 9001),
+        id,
+        sn: serialNumber(ago(now, daysAgo), 9000 + id),
         member_id: demo.id,
-        order_id: done.id,
+        order_id: o.id,
         line_id: line.id,
         refund_type: 1,
         refund_reason: '商品与描述不符',
         refund_remark: '',
         refund_image: '',
         refund_price: line.total_pay_price,
-        status: AfterSaleStatus.AGREED,
+        status,
         closed_text: '',
         express_name: '',
         invoice_no: '',
-        create_time: ago(now, 2),
+        create_time: ago(now, daysAgo),
+        ...extra,
       })
     }
+    // The return of this case waits for its waybill.
+    afterSale(done, 1, AfterSaleStatus.AGREED, 2, {})
+    // Cases the merchant has already decided: refused, refund on its way, refunded.
+    const decided = order(
+      demo,
+      [
+        [20001, 1],
+        [22001, 1],
+        [23001, 1],
+      ],
+      0,
+      OrderStatus.DONE,
+      15,
+    )
+    afterSale(decided, 0, AfterSaleStatus.REFUSED, 6, { refund_reason: '质量问题' })
+    afterSale(decided, 1, AfterSaleStatus.REFUNDING, 5, { refund_type: 0, refund_reason: '拍错/多拍/不想要' })
+    afterSale(decided, 2, AfterSaleStatus.CLOSED, 9, {
+      refund_type: 0,
+      refund_reason: '少件/漏发',
+      closed_text: '退款成功',
+    })
   }
   if (fan) {
     order(fan, [[6001, 2]], 0, OrderStatus.PAID, 1)
