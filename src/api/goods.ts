@@ -15,6 +15,7 @@ import type {
   GoodsReview,
   HomeData,
   MenuItem,
+  ReviewCategory,
 } from './types'
 
 type Id = number | string
@@ -111,9 +112,7 @@ export function clearSearch(): Promise<ApiReply> {
 // ---- reviews of a goods
 
 /** Bare goods id. */
-export function getCommentCategory(
-  id: Id,
-): Promise<ApiReply<{ comment: { id: Id; name: string; count: number }[]; percent: number | string }>> {
+export function getCommentCategory(id: Id): Promise<ApiReply<{ comment: ReviewCategory[]; percent: number | string }>> {
   return request.get(operations.getCommentCategory.path, { params: { id } })
 }
 

@@ -8,6 +8,7 @@ import type {
   InvoiceInfo,
   OrderCard,
   OrderDetail,
+  OrderLogistics,
   PayResult,
   SettlementInfo,
   SubmitResult,
@@ -76,7 +77,7 @@ export function transferOrder(data: {
 }
 
 /** The shipment tracking of an order; `type` "integral" for points and consignment orders. */
-export function getOrderLogistics(data: { id: Id; type?: 'integral' | string }): Promise<ApiReply> {
+export function getOrderLogistics(data: { id: Id; type?: 'integral' }): Promise<ApiReply<OrderLogistics>> {
   return request.get(operations.getOrderLogistics.path, { params: data })
 }
 

@@ -16,6 +16,7 @@ import type {
   FanRow,
   GoodsReview,
   MonthBill,
+  OrderAwaitingReview,
   PayLink,
   PersonalInfo,
   PosterInfo,
@@ -23,6 +24,7 @@ import type {
   RechargeResult,
   RechargeTemplate,
   RefundGoods,
+  ReviewGoods,
   ShopGroupMember,
   SignData,
   SignResult,
@@ -143,7 +145,7 @@ export function getCollectShop(data: PageQuery): Promise<ApiReply<ListsPage>> {
 
 // ---- reviews
 
-export function getUnComment(data: PageQuery): Promise<ApiReply<ListsPage>> {
+export function getUnComment(data: PageQuery): Promise<ApiReply<ListsPage<OrderAwaitingReview>>> {
   return request.get(operations.getUnComment.path, { params: data })
 }
 
@@ -156,7 +158,7 @@ export function apiCheckGoods(data: { goods_id: Id }): Promise<ApiReply> {
   return request.get(operations.apiCheckGoods.path, { params: data })
 }
 
-export function getCommentInfo(data: { order_goods_id: Id }): Promise<ApiReply> {
+export function getCommentInfo(data: { order_goods_id: Id }): Promise<ApiReply<ReviewGoods>> {
   return request.get(operations.getCommentInfo.path, { params: data })
 }
 

@@ -18,7 +18,7 @@ function base() {
 /** Uploads `bytes` the way the app does: one form field `file`. */
 async function upload(token: string, bytes: Buffer, type = 'image/png', name = 'a.png') {
   const form = new FormData()
-  form.append('file', new Blob([bytes], { type }), name)
+  form.append('file', new Blob([new Uint8Array(bytes)], { type }), name)
   const res = await fetch(`${base()}/api/file/formimage`, {
     method: 'POST',
     headers: token ? { token } : {},

@@ -28,8 +28,32 @@ export interface GoodsDetail extends Open {
   min_price?: number | string
 }
 
+/**
+ * One written review. The goods' review list fills `avatar` … `reply`; the
+ * member's own list fills `goods_comment_image_arr`, `goods` and `goods_item`.
+ */
 export interface GoodsReview extends Open {
   id: Id
+  avatar?: string
+  nickname?: string
+  /** 1 to 5 stars. */
+  goods_comment?: number | string
+  create_time?: string
+  spec_value_str?: string
+  comment?: string
+  image?: string[]
+  /** The merchant's reply; empty when none. */
+  reply?: string
+  goods_comment_image_arr?: string[]
+  goods?: Open & { name?: string }
+  goods_item?: Open & { image?: string; spec_value_str?: string }
+}
+
+/** One entry of `comment` in `getCommentCategory`: its `id` is the list's `type`. */
+export interface ReviewCategory extends Open {
+  id: Id
+  name: string
+  count: number | string
 }
 
 export interface CategoryItem extends Open {

@@ -134,3 +134,28 @@ export interface InvoiceDetail extends Open {
   order_sn?: string
   create_time?: string
 }
+
+/** One report of the courier, newest first. */
+export interface LogisticsTrace extends Open {
+  /** "pay", "transit", "delivered" or "success": the stage picture. */
+  status?: string
+  content?: string
+  time?: string
+}
+
+/** `getOrderLogistics`: the shipment and what the courier reported. */
+export interface OrderLogistics extends Open {
+  order: Open & {
+    id?: Id
+    order_sn?: string
+    image?: string
+    count?: number | string
+    status_text?: string
+    shipping_name?: string
+    invoice_no?: string
+    consignee?: string
+    mobile?: string
+    delivery_address?: string
+  }
+  traces: LogisticsTrace[]
+}

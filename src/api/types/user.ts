@@ -246,9 +246,55 @@ export interface RefundGoods extends Open {
   reason: string[]
 }
 
+/** One after-sale case (the details and the case list read the same record). */
 export interface AfterSale extends Open {
   id: Id
   sn?: string
-  status: number
+  /** See `AFTER_SALE_STATUS` in the after-sales list widget. */
+  status: number | string
   status_text?: string
+  /** The return address. */
+  shop?: Open & { address?: string; contact?: string; mobile?: string }
+  shop_name?: string
+  sid?: Id
+  order_goods?: Open & {
+    goods_id?: Id
+    image?: string
+    goods_name?: string
+    spec_value?: string
+    goods_price?: number | string
+    goods_num?: number | string
+    order_id?: Id
+    item_id?: Id
+  }
+  refund_type_text?: string
+  refund_reason?: string
+  refund_price?: number | string
+  create_time?: string
+}
+
+/** A goods line waiting for the member's review, in `order_goods_un_comment`. */
+export interface UnreviewedLine extends Open {
+  /** The order goods id: the review form's `id`. */
+  id: Id
+  goods_id: Id
+  goods_name?: string
+  goods_price?: number | string
+  goods_num?: number | string
+  goods_item?: Open & { image?: string; spec_value_str?: string }
+}
+
+/** An order of `getUnComment` with its lines still to review. */
+export interface OrderAwaitingReview extends Open {
+  shop?: Open
+  order_goods_un_comment: UnreviewedLine[]
+}
+
+/** The line the review form reviews (`getCommentInfo`). */
+export interface ReviewGoods extends Open {
+  goods_item: Open & { image?: string; spec_value_str?: string }
+  goods_name?: string
+  goods_price?: number | string
+  goods_num?: number | string
+  shop: Open & { name?: string }
 }
