@@ -41,7 +41,10 @@ function orderCard(page: Page, goods: string) {
 
 /** Taps star `stars` of the rating row. */
 async function rate(page: Page, row: string, stars: number) {
-  await page.locator(`${REVIEW} [data-test="${row}"] .van-rate__item`).nth(stars - 1).click()
+  await page
+    .locator(`${REVIEW} [data-test="${row}"] .van-rate__item`)
+    .nth(stars - 1)
+    .click()
 }
 
 /** A paid order of the demo member for one line, made through the operations as the app makes them. */
@@ -49,10 +52,15 @@ async function paidOrder(page: Page, request: APIRequestContext, itemId: number)
   const token = String(await cached(page, TOKEN))
   const headers = { token }
   const goods = JSON.stringify([{ item_id: itemId, num: 1, delivery_type: 0 }])
-  const placed = await (await request.post('/api/order/submitOrder', { headers, data: { goods, address_id: 1 } })).json()
+  const placed = await (
+    await request.post('/api/order/submitOrder', { headers, data: { goods, address_id: 1 } })
+  ).json()
   expect(placed.code).toBe(1)
   const paid = await (
-    await request.post('/api/pay/prepay', { headers, data: { from: 'order', order_id: placed.data.order_id, pay_way: 3 } })
+    await request.post('/api/pay/prepay', {
+      headers,
+      data: { from: 'order', order_id: placed.data.order_id, pay_way: 3 },
+    })
   ).json()
   expect(paid.code).toBe(20001)
   return placed.data.order_id
