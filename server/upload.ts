@@ -5,7 +5,7 @@
 import type { IncomingHttpHeaders } from 'node:http'
 import { UPLOAD_MAX_SIZE } from '../src/config/request'
 import type { Db, Member } from './data'
-import { sniffPicture, storeUpload, uploadCount, UPLOADS_PER_MEMBER } from './data/uploads'
+import { roomForUpload, sniffPicture, storeUpload } from './data/uploads'
 import { fail, ok, type Reply } from './envelope'
 
 /** What the upload reads at most: the largest picture and the form around it. */
@@ -80,7 +80,7 @@ export function answerUpload({ db, member, headers, body, now }: UploadRequest):
   if (file.body.length > UPLOAD_MAX_SIZE) return fail(TOO_LARGE)
   const type = sniffPicture(file.body)
   if (!type) return fail(NOT_A_PICTURE)
-  if (uploadCount(db, member.id) >= UPLOADS_PER_MEMBER) return fail('上传的图片太多，请稍后再试')
+  if (!roomForUpload(db, member.id, file.body.length)) return fail('上传的图片太多，请稍后再试')
   const stored = storeUpload(db, member.id, type, Buffer.from(file.body), now)
   return ok({ uri: stored.uri, base_uri: stored.base_uri, name: stored.name }, '上传成功')
 }

@@ -212,7 +212,9 @@ describe('the refund form', () => {
   it('a double tap on "申请退款" sends one application, and the form stays locked until it is replaced', async () => {
     vi.useFakeTimers()
     const refreshed = vi.fn()
+    const ordersTold = vi.fn()
     bus.on('refreshsale', refreshed)
+    bus.on('refreshorder', ordersTold)
     const w = await openForm({ order_id: '12', item_id: '51', id: '99' })
     await fill(w)
     const reply = deferred<unknown>()
@@ -233,7 +235,7 @@ describe('the refund form', () => {
     reply.resolve({ code: 1, msg: '申请成功', data: { after_sale_id: 31 } })
     await flushPromises()
     expect(toasts()).toContain('申请成功')
-    expect(refreshed).toHaveBeenCalledTimes(1)
+    expect([refreshed.mock.calls.length, ordersTold.mock.calls.length]).toEqual([1, 1])
     await submit.trigger('click')
     vi.advanceTimersByTime(999)
     expect(h.router.replace).not.toHaveBeenCalled()

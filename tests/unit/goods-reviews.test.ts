@@ -159,7 +159,9 @@ describe('the review form', () => {
   it('a double tap on "立即评价" sends one review; the form stays locked until it has gone back', async () => {
     vi.useFakeTimers()
     const refreshed = vi.fn()
+    const ordersTold = vi.fn()
     bus.on('refreshcomment', refreshed)
+    bus.on('refreshorder', ordersTold)
     const w = await openForm({ id: '12' })
     expect(h.getCommentInfo).toHaveBeenCalledWith({ order_goods_id: '12' })
     await rateAll(w)
@@ -183,6 +185,7 @@ describe('the review form', () => {
     await flushPromises()
     expect(toasts()).toContain('评价成功')
     expect(refreshed).toHaveBeenCalledTimes(1)
+    expect(ordersTold).toHaveBeenCalledTimes(1)
     await submit.trigger('click')
     expect(h.goodsComment).toHaveBeenCalledTimes(1)
     expect(h.router.back).not.toHaveBeenCalled()

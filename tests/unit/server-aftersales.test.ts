@@ -74,6 +74,15 @@ describe('picture uploads', () => {
     expect((await json.json()).code).toBe(0)
     expect(demo().db.uploads.files.size).toBe(0)
   })
+
+  it('keeps at most 100 pictures of one member, and the others may still upload', async () => {
+    const token = await signIn()
+    const files = demo().db.uploads.files
+    for (let k = 0; k < 100; k++)
+      files.set(`seeded${k}`, { name: `seeded${k}`, member_id: 1, type: 'image/png', body: PNG, create_time: 0 })
+    expect(await upload(token, PNG)).toMatchObject({ code: 0, msg: '上传的图片太多，请稍后再试' })
+    expect((await upload(await signIn(FAN), PNG)).code).toBe(1)
+  })
 })
 
 describe('reviews of received goods', () => {

@@ -31,6 +31,9 @@ export const UPLOAD_PREFIX = '/uploads/member/'
 /** Most pictures one member keeps on the demo server. */
 export const UPLOADS_PER_MEMBER = 100
 
+/** Most bytes all uploads together keep in memory. */
+export const UPLOADS_TOTAL_BYTES = 256 * 1024 * 1024
+
 const EXTENSION: Record<PictureType, string> = {
   'image/png': 'png',
   'image/jpeg': 'jpg',
@@ -52,10 +55,15 @@ export function sniffPicture(body: Buffer): PictureType | null {
   return null
 }
 
-export function uploadCount(db: Db, memberId: number): number {
-  let n = 0
-  for (const file of db.uploads.files.values()) if (file.member_id === memberId) n++
-  return n
+/** Whether one more picture of `size` bytes may be kept for the member. */
+export function roomForUpload(db: Db, memberId: number, size: number): boolean {
+  let mine = 0
+  let bytes = size
+  for (const file of db.uploads.files.values()) {
+    if (file.member_id === memberId) mine++
+    bytes += file.body.length
+  }
+  return mine < UPLOADS_PER_MEMBER && bytes <= UPLOADS_TOTAL_BYTES
 }
 
 /** Keeps the picture; answers what the upload replies: the full address and the path forms send. */
