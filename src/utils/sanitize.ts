@@ -178,6 +178,12 @@ function ensureHooks(): void {
   })
 }
 
+const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+
+function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (ch) => ENTITIES[ch]!)
+}
+
 /**
  * Server HTML made safe to show: scripts, event attributes, form controls and
  * positioning styles removed; links kept only to addresses the web-page host
@@ -185,6 +191,8 @@ function ensureHooks(): void {
  */
 export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): string {
   if (html === null || html === undefined || html === '') return ''
+  // Where the cleaner cannot work it hands the markup back as it came: show it as text then.
+  if (!DOMPurify.isSupported) return escapeText(String(html))
   ensureHooks()
   current = options
   try {

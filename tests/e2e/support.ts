@@ -63,7 +63,7 @@ export async function keep(page: Page, key: string, value: unknown): Promise<voi
   await page.evaluate(([k, v]) => window.localStorage.setItem(k as string, JSON.stringify({ v, e: 0 })), [key, value])
 }
 
-export function toast(page: Page, text: string) {
+export function toast(page: Page, text: string | RegExp) {
   return page.locator('.van-toast').filter({ hasText: text })
 }
 
