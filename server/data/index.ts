@@ -14,6 +14,7 @@ import { closeOverdueOrders, seedCheckout, type CheckoutState } from './checkout
 import { seedConfig, type ConfigState } from './config'
 import { seedDistribution, type DistributionState } from './distribution'
 import { seedAccountLog, type AccountLogState } from './account-log'
+import { seedContent, type ContentState } from './content'
 import { seedMembers, type Member } from './members'
 import { seedSignIn, type SignInState } from './sign-in'
 
@@ -35,6 +36,8 @@ export interface Db {
   distribution: DistributionState
   /** The members' points, growth, dividend-share and pending-points ledgers. */
   accountLog: AccountLogState
+  /** Articles, notices, policy texts and service contacts. */
+  content: ContentState
 }
 
 export interface SeedSettings {
@@ -63,6 +66,7 @@ export function createDb(settings: SeedSettings, now = nowSeconds()): Db {
   db.checkout = seedCheckout(seed, db)
   db.distribution = seedDistribution(seed, db)
   db.accountLog = seedAccountLog(seed)
+  db.content = seedContent(seed, db)
   return db
 }
 
