@@ -1,7 +1,7 @@
 // Reading matter: articles and their categories, the message centre and the
 // notice lists, the policy texts and the customer-service contacts.
 //
-// Record fields beyond what the Parts name (the app reads these):
+// Record fields the app reads:
 // - article rows and details: `create_time` "2025-03-08 14:05:09", `visit` readers;
 //   an article's `content` is HTML.
 // - notices: {id, title, content (plain text), create_time}.
