@@ -57,7 +57,15 @@ const CHUNK_GROUPS = [
     priority: 1,
     test: matches([
       under('src/pages', ['goods_details']),
-      under('src/components', ['float-tab', 'get-coupon', 'coupon-list', 'goods-shop', 'loading-view', 'tab']),
+      under('src/components', [
+        'float-tab',
+        'get-coupon',
+        'coupon-list',
+        'goods-shop',
+        'loading-view',
+        'tab',
+        'rich-text',
+      ]),
       under('src/api', ['activity']),
       under('node_modules/vant/es', ['count-down']),
     ]),

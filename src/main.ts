@@ -5,12 +5,15 @@ import { installShell } from '@/store'
 import { vueRouter } from '@/router'
 import { createAppHooks, followLinks, listenBackKey } from '@/app'
 import { whenPlatformReady } from '@/platform'
+import { logError } from '@/utils/log'
 import '@/styles/theme.css'
 
 // Inside a native shell its services (storage above all, which the store reads
 // as it is created) are in place first; a browser mounts at once.
 whenPlatformReady(() => {
   const app = createApp(App)
+  // The default handler logs the raw error, which may hold a request's secrets.
+  app.config.errorHandler = (err, _instance, info) => logError(`vue ${info}`, err)
   installShell(app)
   app.use(vueRouter)
   app.mount('#app')

@@ -14,6 +14,7 @@ import { closeOverdueOrders, seedCheckout, type CheckoutState } from './checkout
 import { seedConfig, type ConfigState } from './config'
 import { seedDistribution, type DistributionState } from './distribution'
 import { seedAccountLog, type AccountLogState } from './account-log'
+import { seedContent, type ContentState } from './content'
 import { seedMembers, type Member } from './members'
 import { seedSignIn, type SignInState } from './sign-in'
 import { seedUploads, type UploadsState } from './uploads'
@@ -41,6 +42,8 @@ export interface Db {
   uploads: UploadsState
   /** The reviews members wrote of the goods they received. */
   reviews: ReviewsState
+  /** Articles, notices, policy texts and service contacts. */
+  content: ContentState
 }
 
 export interface SeedSettings {
@@ -71,6 +74,7 @@ export function createDb(settings: SeedSettings, now = nowSeconds()): Db {
   db.accountLog = seedAccountLog(seed)
   db.uploads = seedUploads(seed)
   db.reviews = seedReviews(seed, db)
+  db.content = seedContent(seed, db)
   return db
 }
 

@@ -7,6 +7,7 @@ import { bubbleHandlers } from './bubbles'
 import { cartHandlers } from './cart'
 import { commonHandlers } from './common'
 import { communityHandlers } from './community'
+import { contentHandlers } from './content'
 import { couponHandlers } from './coupon'
 import { distributionHandlers } from './distribution'
 import { goodsHandlers } from './goods'
@@ -55,4 +56,5 @@ export const handlers: Handlers = combine(
   reviewHandlers,
   logisticsHandlers,
   transferHandlers,
+  contentHandlers,
 )

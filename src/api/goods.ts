@@ -5,6 +5,7 @@ import { operations } from './operations'
 import type {
   AdItem,
   Article,
+  ArticleCategory,
   BrandGroup,
   CartGroup,
   CategoryItem,
@@ -16,6 +17,8 @@ import type {
   HomeData,
   MenuItem,
   ReviewCategory,
+  MessageEntry,
+  Notice,
 } from './types'
 
 type Id = number | string
@@ -154,7 +157,7 @@ export function deleteGoods(data: { cart_id: Id | Id[] }): Promise<ApiReply> {
 // ---- articles and notices
 
 /** `type` 0 news, 1 help. */
-export function getArticleCategory(data: { type: number | string }): Promise<ApiReply<{ id: Id; name: string }[]>> {
+export function getArticleCategory(data: { type: number | string }): Promise<ApiReply<ArticleCategory[]>> {
   return request.get(operations.getArticleCategory.path, { params: data })
 }
 
@@ -170,10 +173,12 @@ export function getArticleDetail(data: { type?: number | string; id: Id }): Prom
   return request.get(operations.getArticleDetail.path, { params: data })
 }
 
-export function getMessageLists(): Promise<ApiReply<any[]>> {
+export function getMessageLists(): Promise<ApiReply<MessageEntry[]>> {
   return request.get(operations.getMessageLists.path)
 }
 
-export function getNoticeLists(data: PageQuery & { type: 'system' | 'earning' | string }): Promise<ApiReply<ListPage>> {
+export function getNoticeLists(
+  data: PageQuery & { type: 'system' | 'earning' | string },
+): Promise<ApiReply<ListPage<Notice>>> {
   return request.get(operations.getNoticeLists.path, { params: data })
 }

@@ -2,6 +2,7 @@
 // goods or that creates a record. A tap while the action runs does nothing;
 // the lock goes when the outcome is known, success or failure.
 import { ref } from 'vue'
+import { logWarn } from '@/utils/log'
 
 export interface SingleFlight<A extends unknown[], R> {
   /** Runs the action, or resolves `undefined` at once while it is already running. */
@@ -39,8 +40,7 @@ export function singleFlight<A extends unknown[], R>(
       keep = !!options.keepLocked?.(result)
       return result
     } catch (err) {
-      const e = err instanceof Error ? err : new Error(String(err))
-      console.warn('[single flight]', e.name, e.message)
+      logWarn('single flight', err)
       return undefined
     } finally {
       if (!keep) running.value = false

@@ -23,6 +23,7 @@
 import { getCurrentInstance, inject, onMounted, reactive, toValue, watch, type MaybeRefOrGetter } from 'vue'
 import type { ApiReply } from '@/api/envelope'
 import { PANE_KEY } from '@/components/tabs/context'
+import { logError } from '@/utils/log'
 
 export interface PageRequest {
   /** Page number, from 1. */
@@ -158,8 +159,7 @@ export function pageOf<T = any>(
 }
 
 function logFailure(err: unknown) {
-  const e = err instanceof Error ? err : new Error(String(err))
-  console.error('[paged list] load', e.name, e.message)
+  logError('paged list load', err)
 }
 
 export function usePagedList<T = any>(options: PagedListOptions<T> = {}): PagedList<T> {
@@ -292,8 +292,7 @@ export function usePagedList<T = any>(options: PagedListOptions<T> = {}): PagedL
       try {
         await (options.refresh ? options.refresh() : list.restart())
       } catch (err) {
-        const e = err instanceof Error ? err : new Error(String(err))
-        console.error('[paged list] refresh', e.name, e.message)
+        logError('paged list refresh', err)
       } finally {
         refreshRunning = false
       }

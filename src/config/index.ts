@@ -24,7 +24,7 @@ export const appid = { appid: appId } as const
 export const versionName = '2.2.52'
 export const versionCode = 122
 
-/** Hosts the web-page host may show; empty = any https host. */
+/** Hosts the web-page host may show; empty = only the mall server's own host (see `isAllowedWebUrl`). */
 export const webviewHosts: string[] = (env.VITE_WEBVIEW_HOSTS || '')
   .split(',')
   .map((h) => h.trim().toLowerCase())

@@ -26,6 +26,7 @@ import {
   type PageEntry,
   type StackState,
 } from './stack'
+import { logError } from '@/utils/log'
 
 export interface NavigatorOptions {
   history: RouterHistory
@@ -301,7 +302,7 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
     popDone?.()
   })
 
-  vueRouter.onError((err) => console.error('[router]', err))
+  vueRouter.onError((err) => logError('router', err))
 
   /** Moves through the browser history and waits for the router to follow. */
   function go(delta: number): Promise<void> {
@@ -353,7 +354,7 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
       }
     })
     queue = run.catch(() => undefined)
-    return run.catch((err) => console.error('[router]', err))
+    return run.catch((err) => logError('router', err))
   }
 
   function fail(type: number, msg: string) {

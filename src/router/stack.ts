@@ -6,6 +6,7 @@ import type { RouteLocationNormalizedLoaded } from 'vue-router'
 import type { PageDef } from './pages'
 import type { Navigator } from './navigator'
 import type { Query } from './query'
+import { logError } from '@/utils/log'
 
 export interface PageHandle {
   /** Page path without the leading "/". */
@@ -91,10 +92,10 @@ export function callHook(entry: PageEntry, name: HookName, hook: Hook, arg?: unk
   try {
     const result = hook(arg)
     if (result && typeof (result as Promise<unknown>).catch === 'function') {
-      ;(result as Promise<unknown>).catch((err) => console.error(`[page ${entry.path}] ${name}`, err))
+      ;(result as Promise<unknown>).catch((err) => logError(`page ${entry.path} ${name}`, err))
     }
   } catch (err) {
-    console.error(`[page ${entry.path}] ${name}`, err)
+    logError(`page ${entry.path} ${name}`, err)
   }
 }
 

@@ -11,6 +11,7 @@ import { openSignIn } from '@/router/sign-in'
 import { toast } from '@/router/links'
 import { paramsToStr } from './tools'
 import { takeFirstReply } from './first-replies'
+import { redactText, redactValue, secretsOf } from './redact'
 
 export const API_BASE = `${baseURL}${API_PATH}`
 export const UPLOAD_URL = `${API_BASE}${UPLOAD_PATH}`
@@ -122,10 +123,54 @@ export function handleEnvelope(body: ApiReply): ApiReply {
   return body
 }
 
-/** No usable reply: "系统错误", and the caller's promise rejects. */
-export function transportFailure(err: unknown): never {
+/**
+ * The error as this layer hands it on: the same kind, without the request's
+ * secrets in its message or body, and without anything else a transport hung
+ * on it (cause, request, headers).
+ */
+export function redactError(err: unknown, secrets: readonly string[]): Error {
+  if (err instanceof HttpStatusError) return new HttpStatusError(err.status)
+  if (err instanceof RequestTimeoutError) return new RequestTimeoutError(err.timeout)
+  if (err instanceof BadReplyError) return new BadReplyError(redactValue(err.body, secrets))
+  const text =
+    err instanceof Error
+      ? err.message
+      : typeof err === 'string'
+        ? err
+        : String((err as { message?: unknown })?.message ?? err)
+  const clean = new Error(redactText(text, secrets))
+  clean.name = err instanceof Error ? err.name : 'Error'
+  return clean
+}
+
+/** No usable reply: "系统错误", and the caller's promise rejects (with the secrets taken out). */
+export function transportFailure(err: unknown, secrets: readonly string[] = []): never {
   toast({ title: '系统错误' })
-  throw err
+  throw redactError(err, secrets)
+}
+
+// Error statuses that speak of the path, the method, the body or the pace,
+// not of the request's headers.
+const NOT_THE_HEADERS = new Set([404, 405, 408, 413, 414, 429])
+
+/** Whether an error status before the envelope refuses the request's headers (431, 400, 401, 403, ...). */
+export function refusesHeaders(status: number): boolean {
+  return status >= 400 && status < 500 && !NOT_THE_HEADERS.has(status)
+}
+
+/**
+ * A request that carried the stored token and was refused before the envelope
+ * (a corrupted or oversized token): the member is signed out and the token
+ * cleared, so the next requests go without it instead of failing the same way.
+ */
+export function dropRefusedToken(err: unknown, headers: Record<string, string>): void {
+  if (!(err instanceof HttpStatusError) || !refusesHeaders(err.status)) return
+  if (!headers.token || headers.token !== currentToken()) return
+  try {
+    useAppStore().logout()
+  } catch {
+    /* no store: nothing is kept */
+  }
 }
 
 interface Outgoing {
@@ -134,6 +179,8 @@ interface Outgoing {
   url: string
   headers: Record<string, string>
   body?: string
+  /** The values no error may carry on (token, passwords, codes). */
+  secrets: string[]
 }
 
 /** Fetches and reads the body within the time-out; an error status is a failure. */
@@ -164,9 +211,10 @@ async function send<T>(req: Outgoing): Promise<ApiReply<T>> {
     // leave while the screen is still being drawn rather than after it.
     body = await fetchBody(req)
   } catch (err) {
-    transportFailure(err)
+    dropRefusedToken(err, req.headers)
+    transportFailure(err, req.secrets)
   }
-  if (!isEnvelope(body)) transportFailure(new BadReplyError(body))
+  if (!isEnvelope(body)) transportFailure(new BadReplyError(body), req.secrets)
   return handleEnvelope(body) as ApiReply<T>
 }
 
@@ -180,7 +228,7 @@ function get<T = any>(path: string, options: RequestOptions = {}): Promise<ApiRe
   } catch (err) {
     return Promise.reject(err)
   }
-  const req: Outgoing = { method: 'GET', url, headers }
+  const req: Outgoing = { method: 'GET', url, headers, secrets: secretsOf(headers, options.params) }
   // The first screen's own request may have been started by index.html already.
   const started = options.headers ? null : takeFirstReply(url, headers.token ?? '')
   if (started) {
@@ -204,7 +252,7 @@ function post<T = any>(
   } catch (err) {
     return Promise.reject(err)
   }
-  return send<T>({ method: 'POST', url: path, headers, body: data })
+  return send<T>({ method: 'POST', url: path, headers, body: data, secrets: secretsOf(headers, body) })
 }
 
 export const request = { get, post }

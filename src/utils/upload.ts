@@ -10,12 +10,14 @@ import {
   HttpStatusError,
   RequestTimeoutError,
   UPLOAD_URL,
+  dropRefusedToken,
   handleEnvelope,
   isEnvelope,
   parseBody,
   transportFailure,
   withToken,
 } from './request'
+import { secretsOf } from './redact'
 import { toast } from './tools'
 
 export interface UploadOptions {
@@ -102,13 +104,16 @@ export async function uploadImage(file: Blob | string, options: UploadOptions = 
   const form = new FormData()
   const name = blob instanceof File && blob.name ? blob.name : `image.${extensionOf(blob.type)}`
   form.append('file', blob, name)
+  const headers = withToken(undefined)
+  const secrets = secretsOf(headers)
   let body: unknown
   try {
-    body = await sendForm(form, withToken(undefined), options)
+    body = await sendForm(form, headers, options)
   } catch (err) {
     if (err instanceof UploadCancelledError) throw err
-    transportFailure(err)
+    dropRefusedToken(err, headers)
+    transportFailure(err, secrets)
   }
-  if (!isEnvelope(body)) transportFailure(new BadReplyError(body))
+  if (!isEnvelope(body)) transportFailure(new BadReplyError(body), secrets)
   return handleEnvelope(body) as ApiReply<UploadedFile>
 }

@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures/demo-server'
 import { BACK_URL, INVITE_CODE } from '../../src/config/cachekey'
+import { SMSType } from '../../src/config/enums'
 import {
   bench,
   cached,
@@ -167,6 +168,20 @@ test.describe('SMS sign-in', () => {
     expect(await callCount(request, 'sendSms')).toBe(1)
     const [call] = await calls(request, 'sendSms')
     expect(call.body).toMatchObject({ mobile: MOBILE })
+  })
+
+  test('a refused send shows the server’s reason and starts no count-down', async ({ page, request }) => {
+    // Someone had a code sent to this mobile a moment ago.
+    const first = await request.post('/api/sms/sendSms', { data: { mobile: MOBILE, key: SMSType.LOGIN } })
+    expect((await first.json()).code).toBe(1)
+    await page.goto(LOGIN)
+    await page.getByText('短信验证码登录').click()
+    await page.getByPlaceholder('手机号', { exact: true }).fill(MOBILE)
+    await page.getByText('获取验证码').click()
+    await expect(toast(page, /验证码发送过于频繁，请\d+秒后再试/)).toBeVisible()
+    await expect(page.getByText('获取验证码')).toBeVisible()
+    await expect(page.getByText(/\d+秒重新获取/)).toHaveCount(0)
+    expect(await callCount(request, 'sendSms')).toBe(2)
   })
 
   test('signs in with the code that was sent', async ({ page, request }) => {

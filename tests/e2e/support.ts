@@ -1,5 +1,5 @@
 // Shared steps of the browser tests: the demo server's test bench, storage, toasts, signing in.
-import { expect, type APIRequestContext, type Page } from './fixtures/demo-server'
+import { expect, type APIRequestContext, type Locator, type Page } from './fixtures/demo-server'
 
 export const MOBILE = process.env.DEMO_MOBILE || '13800138000'
 export const PASSWORD = process.env.DEMO_PASSWORD || '123456'
@@ -63,7 +63,7 @@ export async function keep(page: Page, key: string, value: unknown): Promise<voi
   await page.evaluate(([k, v]) => window.localStorage.setItem(k as string, JSON.stringify({ v, e: 0 })), [key, value])
 }
 
-export function toast(page: Page, text: string) {
+export function toast(page: Page, text: string | RegExp) {
   return page.locator('.van-toast').filter({ hasText: text })
 }
 
@@ -118,4 +118,25 @@ export async function submitOrder(page: Page): Promise<void> {
     .getByRole('button', { name: '提交订单' })
     .click()
   await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+}
+
+/** The demo member's fan: a member with no favourites and no earnings yet. */
+export const FAN = process.env.DEMO_FAN_MOBILE || '13800138001'
+
+/** A finger dragging the element from its right edge to its left (a swipe cell's action). */
+export async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!
+  const y = box.y + box.height / 2
+  const from = box.x + box.width - 10
+  const to = box.x + 10
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from - ((from - to) * i) / 10, y }],
+    })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }

@@ -4,10 +4,11 @@ const { router } = vi.hoisted(() => ({
   router: { push: vi.fn(), pushTab: vi.fn(), replace: vi.fn() },
 }))
 vi.mock('@/router', () => ({ router }))
-// The demo build: a release build without a host list for the web-page host.
+// A release build whose host list names the host of the demo's web-page ad
+// (a build without a list allows only the mall server's own host).
 vi.mock('@/config', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/config')>()),
-  webviewHosts: [],
+  webviewHosts: ['example.com'],
   isDev: false,
 }))
 

@@ -10,6 +10,11 @@ vi.mock('vant', async (importOriginal) => ({
 }))
 vi.mock('@/router', async () => ({ router: (await import('./fake-router')).fakeRouter() }))
 vi.mock('@/router/stack', async () => (await import('./fake-router')).fakeStack())
+// A release build that lists the hosts the web-page host may show.
+vi.mock('@/config', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/config')>()),
+  webviewHosts: ['pay.example.com'],
+}))
 
 let stack: PageHandle[]
 

@@ -21,6 +21,12 @@ vi.mock('@/router/stack', async (original) => ({
   getCurrentPages: () => [{ route: 'pages/confirm_order/confirm_order' }, { route: 'pages/payment/payment' }],
 }))
 
+// A release build that lists the outside wallet's host.
+vi.mock('@/config', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/config')>()),
+  webviewHosts: ['wallet.example'],
+}))
+
 const { default: Payment } = await import('@/pages/payment/payment.vue')
 
 // ---------------------------------------------------------------- fixture

@@ -36,6 +36,11 @@ describe('privacy consent', () => {
     ['android', undefined, false],
     ['ios', 'true', false],
     ['android', 'true', false],
+    // Only what accepting writes counts as consent.
+    ['ios', 'false', true],
+    ['ios', '', true],
+    ['ios', '1', true],
+    ['web', 'TRUE', true],
   ])('on %s with %s stored, shown: %s', async (system, stored, shown) => {
     const w = await mountPopup(system, stored)
     expect(w.find('[data-test="privacy-popup"]').exists()).toBe(shown)

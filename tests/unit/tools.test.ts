@@ -143,7 +143,11 @@ describe('client', () => {
 
 describe('safe addresses', () => {
   it.each([
-    ['https://pay.example.com/a', {}, true],
+    // Without a host list only the mall server's own host is allowed.
+    ['https://pay.example.com/a', { hosts: [], own: 'pay.example.com' }, true],
+    ['https://pay.example.com/a', { hosts: [], own: 'mall.example.com' }, false],
+    ['https://pay.example.com/a', { hosts: [], own: '' }, false],
+    ['https://pay.example.com/a', { hosts: ['pay.example.com'], own: 'mall.example.com' }, true],
     ['HTTPS://Pay.Example.com/a', { hosts: ['pay.example.com'] }, true],
     ['https://other.example.com/', { hosts: ['pay.example.com'] }, false],
     ['https://m.shop.example.com/', { hosts: ['*.example.com'] }, true],
@@ -151,7 +155,7 @@ describe('safe addresses', () => {
     ['http://localhost:8080/x', { dev: true }, true],
     ['http://localhost:8080/x', { dev: false }, false],
     ['http://pay.example.com/', { dev: true }, false],
-    ['https://user:pw@pay.example.com/', {}, false],
+    ['https://user:pw@pay.example.com/', { own: 'pay.example.com' }, false],
     ['javascript:alert(1)', {}, false],
     ['/pages/index/index', {}, false],
   ])('isAllowedWebUrl(%s, %j) = %s', async (url, options, allowed) => {

@@ -100,6 +100,8 @@ export interface Shop {
   goods_categories: { id: number; name: string }[]
   /** Goods shown as the shop's recommendations. */
   recommend: number[]
+  /** The shop's licence pictures (the qualification page). */
+  license: string[]
 }
 
 export interface PlatformCategory {

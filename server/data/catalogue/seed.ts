@@ -308,6 +308,9 @@ function applyFlashPrice(goods: Goods, off: number): void {
   }
 }
 
+/** Licence pictures per shop (numbered files); the homeware shop has none on file. */
+const LICENCES: Record<number, number[]> = { 1: [1, 2], 2: [1, 2], 3: [1], 4: [1, 2] }
+
 export function seedCatalogueData(imageBase: string, now: number): Catalogue {
   const img = (path: string) => `${imageBase}/${path}`
   const avatar = (n: number) => img(`avatars/a${n}.svg`)
@@ -349,7 +352,13 @@ export function seedCatalogueData(imageBase: string, now: number): Catalogue {
       goods_categories: [{ id: 501, name: '床品' }, { id: 502, name: '厨具' }],
       recommend: [20, 22, 21, 23],
     },
-  ].map((s) => ({ ...s, logo: img(`shops/logo${s.id}.svg`), background: img(`shops/bg${s.id}.svg`), is_pay: 1 }))
+  ].map((s) => ({
+    ...s,
+    logo: img(`shops/logo${s.id}.svg`),
+    background: img(`shops/bg${s.id}.svg`),
+    is_pay: 1,
+    license: (LICENCES[s.id] ?? []).map((n) => img(`shops/license${s.id}-${n}.svg`)),
+  }))
 
   const goods = GOODS.map((seed) => buildGoods(seed, img, now)).sort((a, b) => a.id - b.id)
   const byId = (id: number) => goods.find((g) => g.id === id)!
@@ -757,7 +766,7 @@ export function seedCatalogueData(imageBase: string, now: number): Catalogue {
       menu(7, 1, '新品推荐', '/pages/active_list/active_list', { type: 'new' }),
       menu(8, 1, '直播间', '/bundle_b/pages/live_room/live_room'),
       menu(9, 1, '种草社区', '/pages/community/community', null, 1),
-      menu(10, 1, '帮助中心', '/pages/news_list/news_list'),
+      menu(10, 1, '帮助中心', '/pages/news_list/news_list', { type: '1' }),
       menu(11, 2, '我的收藏', '/bundle/pages/user_collection/user_collection'),
       menu(12, 2, '我的优惠券', '/bundle/pages/user_coupon/user_coupon'),
       menu(13, 2, '领券中心', '/pages/get_coupon/get_coupon'),
@@ -765,7 +774,7 @@ export function seedCatalogueData(imageBase: string, now: number): Catalogue {
       menu(15, 2, '我的拼团', '/bundle/pages/user_group/user_group'),
       menu(16, 2, '商家入驻', '/bundle/pages/store_settled/store_settled'),
       menu(17, 2, '联系客服', '/bundle/pages/contact_offical/contact_offical'),
-      menu(18, 2, '帮助中心', '/pages/news_list/news_list'),
+      menu(18, 2, '帮助中心', '/pages/news_list/news_list', { type: '1' }),
     ],
     headlines: [
       { id: 1, title: '新人专享：领平台通用券，无门槛立减 5 元', is_new: 1 },

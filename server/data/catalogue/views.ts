@@ -259,6 +259,7 @@ export function shopInfo(db: Db, shop: Shop, memberId: number | null) {
     star: shop.star,
     score: shop.score,
     intro: shop.intro,
+    license: [...shop.license],
   }
 }
 

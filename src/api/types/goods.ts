@@ -96,8 +96,34 @@ export interface CartGroup extends Open {
   cart?: any[]
 }
 
+/** An article row (`getArticleList`) or the article itself (`getArticleDetail`, with `content`). */
 export interface Article extends Open {
   id: Id
   title?: string
+  intro?: string
+  image?: string
+  create_time?: string
+  visit?: number | string
+  /** HTML. */
   content?: string
+}
+
+export interface ArticleCategory extends Open {
+  id: Id
+  name: string
+}
+
+/** One kind of the message centre; opens the notice list of its `type`. */
+export interface MessageEntry extends Open {
+  type: string
+  img?: string
+  title?: string
+  content?: string
+}
+
+export interface Notice extends Open {
+  id: Id
+  title?: string
+  content?: string
+  create_time?: string
 }

@@ -16,6 +16,8 @@ export interface ShopInfo extends Open {
   id: Id
   name?: string
   type?: number
+  /** The shop's licence pictures (the qualification page). */
+  license?: string[]
 }
 
 /** The merchant settle-in form. */

@@ -34,9 +34,13 @@ function storedConfig(): MallConfig {
   return stored && typeof stored === 'object' && !Array.isArray(stored) ? stored : defaultConfig()
 }
 
+// A token travels as a header: printable ASCII only. One that is not (storage
+// corruption) would make every request fail before it is sent.
+const HEADER_SAFE = /^[\x21-\x7e]+$/
+
 function storedToken(): string | null {
   const token = Cache.get<string>(TOKEN)
-  return typeof token === 'string' && token ? token : null
+  return typeof token === 'string' && HEADER_SAFE.test(token) ? token : null
 }
 
 export const useAppStore = defineStore('app', {

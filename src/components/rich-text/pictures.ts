@@ -1,15 +1,10 @@
-// The goods description: server rich text, cleaned, with its pictures loading
-// lazily and fading in once they arrive. The description sits below the first
-// screen, so its cleaner comes in a chunk of its own, asked for when a goods
-// with a description is shown, and the page's first load does not wait for it.
+// Pictures of cleaned rich text that load lazily and fade in once they arrive,
+// so a long description below the first screen costs nothing until it is near.
 
 export const PENDING_CLASS = 'rich-img--pending'
 
-/** Cleaned HTML whose pictures load lazily. */
-export async function descriptionHtml(content: unknown): Promise<string> {
-  if (content === null || content === undefined || content === '') return ''
-  const { sanitizeHtml } = await import('@/utils/sanitize')
-  const clean = sanitizeHtml(content)
+/** The cleaned HTML with its pictures loading lazily (and hidden until loaded). */
+export function lazyPictures(clean: string): string {
   if (!clean || typeof document === 'undefined') return clean
   // Template content is inert: no picture starts loading while it is rewritten here.
   const tpl = document.createElement('template')
