@@ -92,15 +92,19 @@ export function useDemoServer() {
 }
 
 /**
- * The server's clock, for tests of what expires: `later(seconds)` stops the
- * clock (only `Date`; timers keep running) and moves it on. Real time returns
+ * The server's clock, for tests of what expires: the clock stands still from
+ * the start of each test (only `Date`; timers keep running), so a slow machine
+ * never moves a deadline, and `later(seconds)` moves it on. Real time returns
  * after each test of the block this is called in.
  */
 export function useServerClock() {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now())
+  })
   afterEach(() => vi.useRealTimers())
   return {
     later(seconds: number) {
-      if (!vi.isFakeTimers()) vi.useFakeTimers({ toFake: ['Date'] })
       vi.setSystemTime(Date.now() + seconds * 1000)
     },
   }

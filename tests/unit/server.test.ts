@@ -276,9 +276,9 @@ describe('operations', () => {
 
     it('delays the real reply', async () => {
       await script({ op: 'getConfig', delay: 150 })
-      const started = Date.now()
+      const started = performance.now()
       expect((await call('getConfig')).code).toBe(1)
-      expect(Date.now() - started).toBeGreaterThanOrEqual(140)
+      expect(performance.now() - started).toBeGreaterThanOrEqual(140)
     })
 
     it('drops the connection', async () => {
