@@ -60,7 +60,7 @@ export function useCategoryGoods(options: {
   onUnmounted(() => reloadLater.cancel())
 
   watch(
-    () => [options.sort.value.priceSort, options.sort.value.saleSort],
+    [() => options.sort.value.priceSort, () => options.sort.value.saleSort],
     () => reloadLater(),
   )
   watch(options.categoryId, () => reload(), { immediate: true })
