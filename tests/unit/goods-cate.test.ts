@@ -19,7 +19,11 @@ vi.mock('@/router/stack', async () => ({
   PAGE_KEY: Symbol('page'),
 }))
 vi.mock('@/store/modules/app', () => ({ useAppStore: () => h.store }))
-vi.mock('@/api/goods', () => ({ getCategoryList: h.getCategoryList, getGoodsList: h.getGoodsList, getAdList: h.getAdList }))
+vi.mock('@/api/goods', () => ({
+  getCategoryList: h.getCategoryList,
+  getGoodsList: h.getGoodsList,
+  getAdList: h.getAdList,
+}))
 
 const { default: GoodsCate } = await import('@/pages/goods_cate/goods_cate.vue')
 const { default: CateTwo } = await import('@/components/cate-two/cate-two.vue')
@@ -93,14 +97,17 @@ describe('categories tab', () => {
     if (layout === 'cate-one') expect(w.find('.goods-list').classes()).toContain(`goods-list--${variant}`)
   })
 
-  it.each([[undefined], [0], [7], ['']])('cate_style %j: no layout, the search bar and the tab bar stay', async (style) => {
-    const w = await open(style)
-    expect(w.find('.cate-two').exists()).toBe(false)
-    expect(w.find('.cate-one').exists()).toBe(false)
-    expect(w.find('[data-test="cate-search"]').exists()).toBe(true)
-    expect(w.find('.tabbar').exists()).toBe(true)
-    expect(h.getGoodsList).not.toHaveBeenCalled()
-  })
+  it.each([[undefined], [0], [7], ['']])(
+    'cate_style %j: no layout, the search bar and the tab bar stay',
+    async (style) => {
+      const w = await open(style)
+      expect(w.find('.cate-two').exists()).toBe(false)
+      expect(w.find('.cate-one').exists()).toBe(false)
+      expect(w.find('[data-test="cate-search"]').exists()).toBe(true)
+      expect(w.find('.tabbar').exists()).toBe(true)
+      expect(h.getGoodsList).not.toHaveBeenCalled()
+    },
+  )
 
   it('the search bar opens the search without a query', async () => {
     const w = await open(1)

@@ -55,7 +55,11 @@ describe('the goods sort cycle', () => {
     const start = { sort_by_new: 'desc', sort_by_integral: '', sort_by_sales: '' }
     expect(taps(fields, start, '积分')).toEqual({ sort_by_new: '', sort_by_integral: 'asc', sort_by_sales: '' })
     expect(taps(fields, start, '积分', '积分')).toMatchObject({ sort_by_integral: 'desc' })
-    expect(taps(fields, start, '积分', '兑换量')).toEqual({ sort_by_new: '', sort_by_integral: '', sort_by_sales: 'desc' })
+    expect(taps(fields, start, '积分', '兑换量')).toEqual({
+      sort_by_new: '',
+      sort_by_integral: '',
+      sort_by_sales: 'desc',
+    })
     expect(taps(fields, start, '积分', '最新')).toEqual(start)
   })
 })
@@ -106,9 +110,11 @@ describe('sort bar', () => {
     expect(b.w.find('[data-test="layout-switch"] img').attributes('src')).toContain('icon_one.png')
     await b.w.find('[data-test="layout-switch"]').trigger('click')
     expect(b.emitted()).toEqual([{ ...unsorted, goodsType: 'one' }])
-    expect(bar({ ...unsorted, goodsType: 'one' }).w.find('[data-test="layout-switch"] img').attributes('src')).toContain(
-      'icon_double.png',
-    )
+    expect(
+      bar({ ...unsorted, goodsType: 'one' })
+        .w.find('[data-test="layout-switch"] img')
+        .attributes('src'),
+    ).toContain('icon_double.png')
     expect(bar(unsorted, { showType: false }).w.find('[data-test="layout-switch"]').exists()).toBe(false)
   })
 })

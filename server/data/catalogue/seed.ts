@@ -805,7 +805,7 @@ export function seedCatalogueData(imageBase: string, now: number): Catalogue {
       { id: 2, title: '赣南脐橙限时秒杀进行中，每人限购 2 件', is_new: 1 },
       { id: 3, title: '关于节假日期间物流配送安排的通知', is_new: 0 },
     ],
-    hotWords: ['T恤', '脐橙', '蓝牙耳机', '四件套', '坚果'],
+    hotWords: ['T恤', '脐橙', '蓝牙', '四件套', '坚果'],
     slots,
     teams: [
       {
