@@ -59,10 +59,7 @@ export function useCategoryGoods(options: {
   const reloadLater = trailingThrottle(reload, SORT_WAIT)
   onUnmounted(() => reloadLater.cancel())
 
-  watch(
-    [() => options.sort.value.priceSort, () => options.sort.value.saleSort],
-    () => reloadLater(),
-  )
+  watch([() => options.sort.value.priceSort, () => options.sort.value.saleSort], () => reloadLater())
   watch(options.categoryId, () => reload(), { immediate: true })
 
   return { pager, reload }
