@@ -4,7 +4,7 @@
 // `PostCard` fields: {id, image (cover), content (the text the card shows as its
 // title), user {id, nickname, avatar}, like, is_like}. The home page's strip gets
 // the same cards in `community_article` of `getHome`.
-import type { Goods } from '../data/catalogue'
+import { categoryWithin, type Goods } from '../data/catalogue'
 import { pageOf, postCard } from '../data/catalogue/views'
 import { ok } from '../envelope'
 import { idArg, text } from '../input'
@@ -18,7 +18,7 @@ export const communityHandlers: Handlers = {
     const keyword = text(args, 'keyword').toLowerCase()
     const cateId = idArg(args, 'platform_cate_id')
     const brandId = idArg(args, 'brand_id')
-    const cateIds = cateId === null ? [] : [cateId, ...cat.categories.filter((c) => c.pid === cateId).map((c) => c.id)]
+    const cateIds = cateId === null ? [] : categoryWithin(db, cateId)
     const mentions = (goodsIds: number[], test: (g: Goods) => boolean) =>
       goodsIds.some((id) => {
         const goods = cat.goods.find((g) => g.id === id)

@@ -5,11 +5,14 @@
 // Record fields beyond what the Parts name (the app reads these):
 // - ads and menus: `image` is the picture; links are in-app page paths (`link_type` 1).
 // - ad positions: 7 home carousel, 8 home strip, 9 the categories screen, 14 news list, 15 help list.
-// - `getCategoryList`: level-one categories {id, name, image, bg_image, sons: [{id, name, image}]}.
+// - `getCategoryList`: the tree, level-one categories {id, name, image, bg_image, sons}: level-two ones
+//   {id, name, image, sons} and under them level-three ones {id, name, image}.
 // - `getCommentCategory`: categories 0 全部, 1 有图, 2 好评 (4-5 stars), 3 中评 (3), 4 差评 (1-2).
 // - `getCollectGoods`: `lists` of {id, name, image, min_price, is_valid}, `more`.
 import { nowSeconds } from '../data'
 import {
+  categoryWithin,
+  childCategories,
   clearSearches,
   collectedGoods,
   findGoods,
@@ -35,7 +38,6 @@ import {
   slotRecord,
 } from '../data/catalogue/views'
 import { cartCount } from '../data/checkout'
-import type { Db } from '../data'
 import { fail, ok } from '../envelope'
 import { codeArg, idArg, text } from '../input'
 import { anyone, memberOnly, type Handlers } from '../registry'
@@ -57,11 +59,6 @@ const HOME_POSTS = 6
 const CATEGORY_GOODS = 4
 /** Shops shown as full shop cards on the home page. */
 const HOME_SHOP_CARDS = [1, 4]
-
-/** The category and, for a level-one category, its level-two categories. */
-function categoryIds(db: Db, id: number): number[] {
-  return [id, ...db.catalogue.categories.filter((c) => c.pid === id).map((c) => c.id)]
-}
 
 type Direction = 'asc' | 'desc'
 
@@ -183,7 +180,7 @@ export const goodsHandlers: Handlers = {
     const id = idArg(args, 'platform_category_id')
     const level = cat.categories.find((c) => c.id === id && c.pid === 0)
     if (!level) return fail('分类不存在')
-    const ids = categoryIds(db, level.id)
+    const ids = categoryWithin(db, level.id)
     const goods = onSale(db).filter((g) => ids.includes(g.platform_cate_id))
     return ok({
       level_two: cat.categories.filter((c) => c.pid === level.id).map(({ id, name, image }) => ({ id, name, image })),
@@ -198,20 +195,22 @@ export const goodsHandlers: Handlers = {
     })
   }),
 
-  getCategoryList: anyone(({ db }) => {
-    const cat = db.catalogue
-    return ok(
-      cat.categories
-        .filter((c) => c.pid === 0)
-        .map(({ id, name, image, bg_image }) => ({
+  getCategoryList: anyone(({ db }) =>
+    ok(
+      childCategories(db, 0).map(({ id, name, image, bg_image }) => ({
+        id,
+        name,
+        image,
+        bg_image,
+        sons: childCategories(db, id).map(({ id, name, image }) => ({
           id,
           name,
           image,
-          bg_image,
-          sons: cat.categories.filter((c) => c.pid === id).map(({ id, name, image }) => ({ id, name, image })),
+          sons: childCategories(db, id).map(({ id, name, image }) => ({ id, name, image })),
         })),
-    )
-  }),
+      })),
+    ),
+  ),
 
   getBrandList: anyone(({ db }) => {
     const letters = new Map<string, { id: number; name: string; image: string }[]>()
@@ -236,7 +235,7 @@ export const goodsHandlers: Handlers = {
     let list = onSale(db)
     const cateId = idArg(args, 'platform_cate_id')
     if (cateId !== null) {
-      const ids = categoryIds(db, cateId)
+      const ids = categoryWithin(db, cateId)
       list = list.filter((g) => ids.includes(g.platform_cate_id))
     }
     const brandId = idArg(args, 'brand_id')

@@ -9,6 +9,7 @@ import type {
   BrandGroup,
   CartGroup,
   CategoryItem,
+  CategoryNode,
   CityRecord,
   GeocoderReply,
   GoodsCard,
@@ -63,8 +64,8 @@ export function getIndexCategory(data: {
   return request.get(operations.getIndexCategory.path, { params: data })
 }
 
-/** The whole category tree of the categories screen. */
-export function getCategoryList(): Promise<ApiReply<(CategoryItem & { sons?: CategoryItem[] })[]>> {
+/** The whole category tree of the categories screen: level-one categories with their `sons`. */
+export function getCategoryList(): Promise<ApiReply<CategoryNode[]>> {
   return request.get(operations.getCategoryList.path)
 }
 

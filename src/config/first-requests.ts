@@ -41,6 +41,8 @@ export const FIRST_REQUESTS: Record<string, FirstRequest[]> = {
       picture: 'data.0.image',
     },
   ],
+  // The categories tab draws nothing of its layout without the category tree.
+  [tablePathOf(paths.GOODS_CATE)]: [{ path: operations.getCategoryList.path, params: [] }],
   // The goods and its first swiper picture; a `scene` names the goods another way.
   [tablePathOf(paths.GOODS_DETAILS)]: [
     {

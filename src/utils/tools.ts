@@ -138,6 +138,43 @@ export function debounce<F extends AnyFn>(
   }
 }
 
+/** A function wrapped by `trailingThrottle`. */
+export interface TrailingThrottled<A extends unknown[]> {
+  (...args: A): void
+  /** Drops the run that is waiting, if any. */
+  cancel(): void
+  /** A run is waiting for the end of its wait. */
+  readonly pending: boolean
+}
+
+/**
+ * Runs `fn` at most once per `wait` ms, at the end of the wait, with the last
+ * call's arguments: the first call of a burst starts the wait and the calls
+ * inside it only replace the arguments. So of several taps within the wait
+ * the last one is the one that runs (a sort bar tapped twice loads once, with
+ * the second choice). Unlike `debounce`, calls that never pause still run once
+ * per wait.
+ */
+export function trailingThrottle<A extends unknown[]>(fn: (...args: A) => unknown, wait = 500): TrailingThrottled<A> {
+  const ms = Number(wait) >= 0 ? Number(wait) : 500
+  let timer: ReturnType<typeof setTimeout> | null = null
+  let last: A
+  const wrapped = ((...args: A) => {
+    last = args
+    if (timer !== null) return
+    timer = setTimeout(() => {
+      timer = null
+      fn(...last)
+    }, ms)
+  }) as TrailingThrottled<A>
+  wrapped.cancel = () => {
+    if (timer !== null) clearTimeout(timer)
+    timer = null
+  }
+  Object.defineProperty(wrapped, 'pending', { get: () => timer !== null })
+  return wrapped
+}
+
 // ---------------------------------------------------------------- query strings
 
 /** "a=1&b=2" → { a: "1", b: "2" } (values stay text; callers decode first). */

@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { preloadScript } from '../../scripts/vite-first-page'
 import { FIRST_REPLIES_GLOBAL, FIRST_REPLIES_MAX_AGE, FIRST_REQUESTS } from '@/config/first-requests'
 import { TOKEN } from '@/config/cachekey'
-import { getAdList, getGoodsDetail } from '@/api/goods'
+import { getAdList, getCategoryList, getGoodsDetail } from '@/api/goods'
 import { request } from '@/utils/request'
 import { useAppStore } from '@/store/modules/app'
 import { usePlatform } from '@/platform'
@@ -76,6 +76,7 @@ describe('what index.html starts', () => {
       'https://m.example.com/pages/goods_details/goods_details?id=7',
       'goods/getGoodsDetail?goods_id=7',
     ],
+    ['the categories tab', 'https://m.example.com/pages/goods_cate/goods_cate', 'goods_category/getCategoryList'],
     [
       'goods details with an id that needs encoding',
       'https://m.example.com/pages/goods_details/goods_details?id=a%26b%20c',
@@ -166,9 +167,15 @@ describe('the request client takes what index.html started', () => {
   it('builds the same address for each first request as the screens’ calls do', async () => {
     const home = runAt('https://m.example.com/')
     const goods = runAt('https://m.example.com/pages/goods_details/goods_details?id=12')
+    const categories = runAt('https://m.example.com/pages/goods_cate/goods_cate')
     await getAdList({ pid: 7, terminal: 1 })
     await getGoodsDetail({ goods_id: '12' })
-    expect(sentPaths()).toEqual([...Object.keys(home.started), ...Object.keys(goods.started)])
+    await getCategoryList()
+    expect(sentPaths()).toEqual([
+      ...Object.keys(home.started),
+      ...Object.keys(goods.started),
+      ...Object.keys(categories.started),
+    ])
   })
 
   it('answers the first call from the started reply, and the next from the server', async () => {

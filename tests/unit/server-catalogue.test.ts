@@ -48,7 +48,12 @@ describe('catalogue reads', () => {
 
   it.each([
     ['a level-one category takes in its level-two ones', { platform_cate_id: 3 }, [3, 4, 6, 7, 8, 9, 10]],
-    ['a level-two category', { platform_cate_id: 31 }, [6, 7, 8, 9]],
+    ['a level-two category takes in its level-three ones', { platform_cate_id: 31 }, [6, 7, 8, 9]],
+    ['a level-three category', { platform_cate_id: 321 }, [3]],
+    ['a category with nothing on sale', { platform_cate_id: 232 }, []],
+    ['a keyword inside a category', { platform_cate_id: 2, keyword: '蓝牙' }, [15, 16]],
+    ['price, highest first', { platform_cate_id: 31, sort_by_price: 'desc' }, [9, 8, 7, 6]],
+    ['newest first', { shop_id: 5, sort_by_create: 'desc' }, [22, 20, 23, 21]],
     ['a brand', { brand_id: 3 }, [11, 12, 13, 14]],
     ['a keyword, case-insensitive', { keyword: 't恤' }, [1]],
     ['one shop category of one shop', { shop_id: 4, shop_cate_id: 401 }, [15, 16]],
@@ -57,6 +62,22 @@ describe('catalogue reads', () => {
   ])('filters and sorts goods by %s', async (_, filter, expected) => {
     const reply = await call('getGoodsList', { page_no: 1, page_size: 50, ...filter })
     expect(ids(reply.data.lists)).toEqual(expected)
+  })
+
+  it('gives the category tree in three levels, every goods on sale in a level-three category', async () => {
+    const tree = (await call('getCategoryList')).data
+    expect(tree.map((c: any) => c.name)).toEqual(['服饰鞋包', '数码家电', '生鲜食品', '家居日用', '美妆个护'])
+    const fruit = tree[2].sons.find((c: any) => c.id === 31)
+    expect(fruit.sons.map((c: any) => c.name)).toEqual(['柑橘橙柚', '热带水果', '葡萄提子', '浆果'])
+    expect(fruit.sons.every((c: any) => c.image && !('sons' in c))).toBe(true)
+    const leaves = new Set(tree.flatMap((a: any) => a.sons.flatMap((b: any) => b.sons.map((c: any) => c.id))))
+    const all = (await call('getGoodsList', { page_no: 1, page_size: 50 })).data.lists
+    const byLeaf = await Promise.all(
+      [...leaves].map(async (id) =>
+        ids((await call('getGoodsList', { platform_cate_id: id, page_size: 50 })).data.lists),
+      ),
+    )
+    expect(byLeaf.flat().sort((a, b) => a! - b!)).toEqual(ids(all).sort((a, b) => a! - b!))
   })
 
   it('gives goods details with stock per item, the shop card and the review summary', async () => {

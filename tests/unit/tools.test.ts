@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { showToast } from 'vant'
 import { usePlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { arraySlice, copy, debounce, paramsToStr, strToParams, toast, trottle } from '@/utils/tools'
+import { arraySlice, copy, debounce, paramsToStr, strToParams, toast, trailingThrottle, trottle } from '@/utils/tools'
 
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
@@ -95,6 +95,37 @@ describe('timing', () => {
     expect(owner.seen).toEqual([])
     vi.advanceTimersByTime(1)
     expect(owner.seen).toEqual([2])
+  })
+
+  it('trailingThrottle runs once at the end of the wait with the last arguments, and again for later calls', () => {
+    const fn = vi.fn()
+    const wrapped = trailingThrottle(fn, 500)
+    wrapped('price asc')
+    vi.advanceTimersByTime(300)
+    wrapped('price desc')
+    expect(fn).not.toHaveBeenCalled()
+    expect(wrapped.pending).toBe(true)
+    vi.advanceTimersByTime(200)
+    expect(fn.mock.calls).toEqual([['price desc']])
+    expect(wrapped.pending).toBe(false)
+    // Calls that never pause still run once per wait (a debounce would wait for the pause).
+    for (let t = 0; t < 10; t++) {
+      wrapped(t)
+      vi.advanceTimersByTime(100)
+    }
+    expect(fn.mock.calls).toEqual([['price desc'], [4], [9]])
+  })
+
+  it('trailingThrottle cancel drops the waiting run only', () => {
+    const fn = vi.fn()
+    const wrapped = trailingThrottle(fn, 500)
+    wrapped(1)
+    wrapped.cancel()
+    vi.advanceTimersByTime(1000)
+    expect(fn).not.toHaveBeenCalled()
+    wrapped(2)
+    vi.advanceTimersByTime(500)
+    expect(fn.mock.calls).toEqual([[2]])
   })
 
   it('a success toast shows the success icon', () => {

@@ -54,7 +54,7 @@ export interface Goods {
   type: number
   /** 1 on sale, 0 taken off sale. */
   status: number
-  /** A level-two platform category. */
+  /** A level-three platform category. */
   platform_cate_id: number
   brand_id: number
   /** The shop's own goods category. */
@@ -106,7 +106,7 @@ export interface Shop {
 
 export interface PlatformCategory {
   id: number
-  /** 0 for a level-one category. */
+  /** 0 for a level-one category; a level-two one's id for a level-three one. */
   pid: number
   name: string
   image: string
@@ -301,6 +301,20 @@ export function money(value: number): string {
 
 export function findGoods(db: Db, goodsId: number): Goods | undefined {
   return db.catalogue.goods.find((g) => g.id === goodsId)
+}
+
+/** The category and every category below it (its children, and theirs). */
+export function categoryWithin(db: Db, categoryId: number): number[] {
+  const ids = [categoryId]
+  for (let i = 0; i < ids.length; i++) {
+    for (const c of db.catalogue.categories) if (c.pid === ids[i] && !ids.includes(c.id)) ids.push(c.id)
+  }
+  return ids
+}
+
+/** The categories right under `parentId` (0: the level-one ones). */
+export function childCategories(db: Db, parentId: number): PlatformCategory[] {
+  return db.catalogue.categories.filter((c) => c.pid === parentId)
 }
 
 export function findItem(db: Db, itemId: number): { goods: Goods; item: GoodsItem; shop: Shop } | undefined {

@@ -1,4 +1,4 @@
-// The seeded mall: five shops, a two-level category tree, 26 goods (one taken
+// The seeded mall: five shops, a three-level category tree, 26 goods (one taken
 // off sale), a flash sale running now, a group buy with open groups, coupons in
 // every state, reviews, home content and community posts. Ids never change
 // between seeds; times are placed around `now`.
@@ -11,6 +11,7 @@ import type {
   LiveRoom,
   MemberCoupon,
   OpenGroup,
+  PlatformCategory,
   Post,
   Review,
   Shop,
@@ -59,105 +60,105 @@ interface GoodsSeed {
 const GOODS: GoodsSeed[] = [
   // 橙选自营旗舰店
   {
-    id: 1, shop: 1, name: '橙选 纯棉圆领短袖T恤 男女同款', cate: 11, brand: 1, shopCate: 101,
+    id: 1, shop: 1, name: '橙选 纯棉圆领短袖T恤 男女同款', cate: 111, brand: 1, shopCate: 101,
     price: 59, market: 99, sales: 3260, clicks: 18800, days: 40, member: 0.95, earnings: 5.9,
     specs: [['颜色', ['白色', '黑色', '雾霾蓝']], ['尺码', ['S', 'M', 'L', ['XL', 10]]]],
     stock: 80, stocks: { '白色,XL': 0, '雾霾蓝,S': 0 },
     intro: '精梳长绒棉，220g 厚实面料，不透不变形，四季百搭。',
   },
   {
-    id: 2, shop: 1, name: '橙选 轻薄冰丝防晒衣 UPF50+', cate: 12, brand: 1, shopCate: 101,
+    id: 2, shop: 1, name: '橙选 轻薄冰丝防晒衣 UPF50+', cate: 121, brand: 1, shopCate: 101,
     price: 129, market: 199, sales: 1180, clicks: 9200, days: 12, giveIntegral: 12,
     specs: [['颜色', ['樱花粉', '月光白', '天空蓝']], ['尺码', ['S', 'M', 'L']]],
     stock: 40,
     intro: '凉感冰丝面料，轻至 180g，可收纳成小包随身携带。',
   },
   {
-    id: 3, shop: 1, name: '每日坚果礼盒 750g 30 袋装', cate: 32, brand: 6, shopCate: 102,
+    id: 3, shop: 1, name: '每日坚果礼盒 750g 30 袋装', cate: 321, brand: 6, shopCate: 102,
     price: 89.9, market: 139, sales: 5620, clicks: 26000, days: 60, earnings: 8,
     specs: [['规格', ['750g 礼盒']]], stock: 300,
     intro: '六种坚果果干科学配比，每日一袋，独立小包装锁住新鲜。',
   },
   {
-    id: 4, shop: 1, name: '挂耳咖啡 中深烘焙 20 包', cate: 33, brand: 1, shopCate: 102,
+    id: 4, shop: 1, name: '挂耳咖啡 中深烘焙 20 包', cate: 331, brand: 1, shopCate: 102,
     price: 39.9, market: 59, sales: 2410, clicks: 8800, days: 8,
     specs: [['口味', ['经典拼配', ['醇厚曼特宁', 6]]]], stock: 120,
     intro: '新鲜烘焙七日内发货，滤挂设计，热水一冲即享。',
   },
   {
-    id: 5, shop: 1, name: '可折叠收纳箱 大号 3 只装', cate: 43, brand: 5, shopCate: 103,
+    id: 5, shop: 1, name: '可折叠收纳箱 大号 3 只装', cate: 431, brand: 5, shopCate: 103,
     price: 49, market: 79, sales: 860, clicks: 4100, days: 25,
     specs: [['颜色', ['奶白', '浅灰']]], stock: 60,
     intro: '加厚 PP 材质，可折叠不占地方，衣物玩具都能装。',
   },
   {
-    id: 25, shop: 1, name: '玻尿酸补水面膜 10 片', cate: 51, brand: 6, shopCate: 103,
+    id: 25, shop: 1, name: '玻尿酸补水面膜 10 片', cate: 511, brand: 6, shopCate: 103,
     price: 69, market: 129, sales: 1520, clicks: 6100, days: 3,
     specs: [['规格', ['10 片装']]], stock: 90,
     intro: '小分子玻尿酸精华，一片补水一整天。',
   },
   // 鲜果时光
   {
-    id: 6, shop: 2, name: '赣南脐橙 新鲜当季 产地直发', cate: 31, brand: 2, shopCate: 201,
+    id: 6, shop: 2, name: '赣南脐橙 新鲜当季 产地直发', cate: 311, brand: 2, shopCate: 201,
     price: 19.9, market: 29.9, sales: 9800, clicks: 42000, days: 30, limit: ['one', 2],
     specs: [['规格', ['5 斤装', ['10 斤装', 17]]]], stock: 200,
     intro: '果园现摘，皮薄多汁，酸甜适中。坏果包赔。',
   },
   {
-    id: 7, shop: 2, name: '海南贵妃芒 3 斤装 香甜软糯', cate: 31, brand: 2, shopCate: 201,
+    id: 7, shop: 2, name: '海南贵妃芒 3 斤装 香甜软糯', cate: 312, brand: 2, shopCate: 201,
     price: 35.8, market: 49.9, sales: 2100, clicks: 11000, days: 14, teamOff: 10,
     specs: [['规格', ['3 斤装', ['5 斤装', 20]]]], stock: 150,
     intro: '树上自然熟，果香浓郁，单果 150g 起。',
   },
   {
-    id: 8, shop: 2, name: '阳光玫瑰青提 2 斤装', cate: 31, brand: 2, shopCate: 201,
+    id: 8, shop: 2, name: '阳光玫瑰青提 2 斤装', cate: 313, brand: 2, shopCate: 201,
     price: 59.9, market: 79.9, sales: 3300, clicks: 15000, days: 20,
     specs: [['规格', ['2 斤装', ['4 斤装', 50]]]], stock: 0,
     intro: '脆甜无籽，玫瑰香气。本季已售罄，敬请期待下一批。',
   },
   {
-    id: 9, shop: 2, name: '云南蓝莓 125g×4 盒 大果', cate: 31, brand: 2, shopCate: 201,
+    id: 9, shop: 2, name: '云南蓝莓 125g×4 盒 大果', cate: 314, brand: 2, shopCate: 201,
     price: 69, market: 99, sales: 1460, clicks: 7300, days: 2,
     specs: [['规格', ['4 盒装']]], stock: 70,
     intro: '15mm+ 大果，冷链直达，果粉完整。',
   },
   {
-    id: 10, shop: 2, name: '混合果干 500g 罐装', cate: 32, brand: 6, shopCate: 202,
+    id: 10, shop: 2, name: '混合果干 500g 罐装', cate: 322, brand: 6, shopCate: 202,
     price: 32.9, market: 45, sales: 760, clicks: 3000, days: 35,
     specs: [['规格', ['500g']]], stock: 110,
     intro: '芒果、草莓、黄桃低温烘干，无添加蔗糖。',
   },
   // 潮流服饰馆
   {
-    id: 11, shop: 3, name: '加绒连帽卫衣 宽松情侣款', cate: 11, brand: 3, shopCate: 301,
+    id: 11, shop: 3, name: '加绒连帽卫衣 宽松情侣款', cate: 112, brand: 3, shopCate: 301,
     price: 159, market: 259, sales: 1890, clicks: 9900, days: 18,
     specs: [['颜色', ['燕麦色', '藏青', '炭黑']], ['尺码', ['M', 'L', 'XL', 'XXL']]],
     stock: 25, stocks: { '藏青,XXL': 0 },
     intro: '400g 加厚毛圈底，袖口下摆罗纹收口，不起球。',
   },
   {
-    id: 12, shop: 3, name: '高腰阔腿牛仔裤 显瘦垂感', cate: 12, brand: 3, shopCate: 302,
+    id: 12, shop: 3, name: '高腰阔腿牛仔裤 显瘦垂感', cate: 122, brand: 3, shopCate: 302,
     price: 139, market: 219, sales: 2250, clicks: 12000, days: 9,
     specs: [['颜色', ['浅蓝', '深蓝']], ['尺码', ['26', '27', '28', '29']]],
     stock: 30, stocks: { '浅蓝,26': 0, '深蓝,29': 0 },
     intro: '高腰设计拉长腿部比例，微弹面料久坐不勒。',
   },
   {
-    id: 13, shop: 3, name: '轻量透气跑步鞋 缓震回弹', cate: 13, brand: 3, shopCate: 303,
+    id: 13, shop: 3, name: '轻量透气跑步鞋 缓震回弹', cate: 131, brand: 3, shopCate: 303,
     price: 239, market: 399, sales: 980, clicks: 6700, days: 5,
     specs: [['颜色', ['白灰', '黑红']], ['尺码', ['39', '40', '41', '42', '43']]],
     stock: 12, stocks: { '黑红,43': 0 },
     intro: '飞织鞋面一体成型，鞋底 EVA 缓震，单只仅 230g。',
   },
   {
-    id: 14, shop: 3, name: '帆布双肩包 大容量通勤', cate: 12, brand: 3, shopCate: 303,
+    id: 14, shop: 3, name: '帆布双肩包 大容量通勤', cate: 123, brand: 3, shopCate: 303,
     price: 99, market: 159, sales: 640, clicks: 2800, days: 45,
     specs: [['颜色', ['卡其', '黑色']]], stock: 45,
     intro: '可放 15.6 英寸电脑，防泼水面料，多隔层收纳。',
   },
   // 数码优品
   {
-    id: 15, shop: 4, name: '真无线降噪蓝牙耳机 长续航', cate: 22, brand: 4, shopCate: 401,
+    id: 15, shop: 4, name: '真无线降噪蓝牙耳机 长续航', cate: 221, brand: 4, shopCate: 401,
     price: 199, market: 299, sales: 4300, clicks: 30000, days: 22, earnings: 15,
     specs: [['颜色', ['星空黑', '珍珠白']]], stock: 100,
     intro: '主动降噪，单次续航 8 小时，配合充电盒 32 小时。',
@@ -168,64 +169,64 @@ const GOODS: GoodsSeed[] = [
       '<p><a href="javascript:alert(1)">查看参数</a></p>',
   },
   {
-    id: 16, shop: 4, name: '便携蓝牙音箱 IPX7 防水', cate: 22, brand: 4, shopCate: 401,
+    id: 16, shop: 4, name: '便携蓝牙音箱 IPX7 防水', cate: 222, brand: 4, shopCate: 401,
     price: 99, market: 149, sales: 1750, clicks: 8600, days: 16,
     specs: [['颜色', ['海盐蓝', '曜石黑']]], stock: 50,
     intro: '360° 环绕音效，可挂可放，户外骑行都能用。',
   },
   {
-    id: 17, shop: 4, name: '5G 智能手机 8GB+256GB', cate: 21, brand: 4, shopCate: 402,
+    id: 17, shop: 4, name: '5G 智能手机 8GB+256GB', cate: 211, brand: 4, shopCate: 402,
     price: 1999, market: 2499, sales: 520, clicks: 21000, days: 6, member: 0.97, giveIntegral: 200,
     specs: [['颜色', ['曜夜黑', '晴山蓝']], ['存储', ['8GB+256GB', ['12GB+512GB', 500]]]],
     stock: 8, stocks: { '晴山蓝,12GB+512GB': 0 },
     intro: '6.7 英寸高刷屏，5000mAh 大电池，67W 快充。',
   },
   {
-    id: 18, shop: 4, name: '迷你智能电饭煲 1.6L', cate: 23, brand: 5, shopCate: 403,
+    id: 18, shop: 4, name: '迷你智能电饭煲 1.6L', cate: 231, brand: 5, shopCate: 403,
     price: 229, market: 329, sales: 690, clicks: 3900, days: 28,
     specs: [['颜色', ['奶油白']]], stock: 35,
     intro: '1-3 人份，24 小时预约，陶瓷釉内胆不粘易洗。',
   },
   {
-    id: 19, shop: 4, name: '20000mAh 快充移动电源', cate: 21, brand: 4, shopCate: 403,
+    id: 19, shop: 4, name: '20000mAh 快充移动电源', cate: 212, brand: 4, shopCate: 403,
     price: 99, market: 139, sales: 2870, clicks: 9700, days: 33,
     specs: [['颜色', ['白色', '黑色']]], stock: 85,
     intro: '双向 22.5W 快充，可上飞机，三台设备同时充。',
   },
   {
-    id: 26, shop: 4, name: '视频会员月卡 电子兑换码', cate: 21, brand: 4, shopCate: 402, type: 1,
+    id: 26, shop: 4, name: '视频会员月卡 电子兑换码', cate: 213, brand: 4, shopCate: 402, type: 1,
     price: 19.8, market: 25, sales: 8100, clicks: 12000, days: 50,
     specs: [['规格', ['月卡']]], stock: 999,
     intro: '付款后兑换码显示在订单详情中，无需收货地址。',
   },
   {
-    id: 24, shop: 4, name: '旧款超声波加湿器', cate: 23, brand: 5, shopCate: 403, status: 0,
+    id: 24, shop: 4, name: '旧款超声波加湿器', cate: 232, brand: 5, shopCate: 403, status: 0,
     price: 89, market: 129, sales: 300, clicks: 2000, days: 200,
     specs: [['颜色', ['白色']]], stock: 10,
     intro: '已停产。',
   },
   // 暖居家居生活馆
   {
-    id: 20, shop: 5, name: '全棉磨毛四件套 亲肤保暖', cate: 41, brand: 5, shopCate: 501,
+    id: 20, shop: 5, name: '全棉磨毛四件套 亲肤保暖', cate: 411, brand: 5, shopCate: 501,
     price: 299, market: 499, sales: 1340, clicks: 8100, days: 11, member: 0.9, giveIntegral: 30,
     specs: [['颜色', ['雾蓝', '燕麦', '豆沙粉']], ['尺寸', ['1.5m 床', ['1.8m 床', 40]]]],
     stock: 20, stocks: { '豆沙粉,1.8m 床': 0 },
     intro: '40 支全棉磨毛，柔软不起球，A 类母婴级面料。',
   },
   {
-    id: 21, shop: 5, name: '麦饭石不粘炒锅 32cm', cate: 42, brand: 5, shopCate: 502,
+    id: 21, shop: 5, name: '麦饭石不粘炒锅 32cm', cate: 421, brand: 5, shopCate: 502,
     price: 159, market: 269, sales: 2020, clicks: 9400, days: 38,
     specs: [['规格', ['32cm 带盖']]], stock: 65,
     intro: '少油少烟，电磁炉燃气灶通用，赠木铲。',
   },
   {
-    id: 22, shop: 5, name: '慢回弹记忆棉枕 护颈', cate: 41, brand: 5, shopCate: 501,
+    id: 22, shop: 5, name: '慢回弹记忆棉枕 护颈', cate: 412, brand: 5, shopCate: 501,
     price: 89, market: 159, sales: 3150, clicks: 10200, days: 1,
     specs: [['规格', ['标准款', ['加高款', 20]]]], stock: 75,
     intro: '人体工学曲线，慢回弹贴合颈椎，枕套可拆洗。',
   },
   {
-    id: 23, shop: 5, name: '免打孔厨房置物架 三层', cate: 42, brand: 5, shopCate: 502,
+    id: 23, shop: 5, name: '免打孔厨房置物架 三层', cate: 422, brand: 5, shopCate: 502,
     price: 69, market: 99, sales: 1210, clicks: 5200, days: 26,
     specs: [['颜色', ['白色', '黑色']]], stock: 55,
     intro: '碳钢烤漆，承重 30kg，免打孔安装不伤墙。',
@@ -310,6 +311,34 @@ function applyFlashPrice(goods: Goods, off: number): void {
 
 /** Licence pictures per shop (numbered files); the homeware shop has none on file. */
 const LICENCES: Record<number, number[]> = { 1: [1, 2], 2: [1, 2], 3: [1], 4: [1, 2] }
+// Level-three categories, under the level-two ones: every goods sits in one.
+// prettier-ignore
+const LEVEL_THREE: [id: number, pid: number, name: string][] = [
+  [111, 11, 'T恤'], [112, 11, '卫衣'],
+  [121, 12, '防晒衣'], [122, 12, '裤装'], [123, 12, '箱包'],
+  [131, 13, '跑步鞋'],
+  [211, 21, '智能手机'], [212, 21, '移动电源'], [213, 21, '虚拟卡券'],
+  [221, 22, '蓝牙耳机'], [222, 22, '蓝牙音箱'],
+  [231, 23, '厨房电器'], [232, 23, '加湿器'],
+  [311, 31, '柑橘橙柚'], [312, 31, '热带水果'], [313, 31, '葡萄提子'], [314, 31, '浆果'],
+  [321, 32, '坚果'], [322, 32, '果干'],
+  [331, 33, '咖啡'],
+  [411, 41, '四件套'], [412, 41, '枕头'],
+  [421, 42, '锅具'], [422, 42, '置物架'],
+  [431, 43, '收纳箱'],
+  [511, 51, '面膜'], [521, 52, '洗发护发'],
+]
+
+/** Level-three categories, pictured by a goods of theirs (or like their parent when they have none). */
+function levelThree(goods: Goods[], img: (path: string) => string): PlatformCategory[] {
+  return LEVEL_THREE.map(([id, pid, name]) => ({
+    id,
+    pid,
+    name,
+    image: goods.find((g) => g.platform_cate_id === id)?.image ?? img(`cates/c${pid}.svg`),
+    bg_image: '',
+  }))
+}
 
 export function seedCatalogueData(imageBase: string, now: number): Catalogue {
   const img = (path: string) => `${imageBase}/${path}`
@@ -696,32 +725,35 @@ export function seedCatalogueData(imageBase: string, now: number): Catalogue {
       [6, '美妆个护'],
     ].map(([id, name]) => ({ id: id as number, name: name as string, image: img(`shop-cates/s${id}.svg`) })),
     categories: [
-      [1, 0, '服饰鞋包'],
-      [11, 1, '男装'],
-      [12, 1, '女装'],
-      [13, 1, '运动鞋'],
-      [2, 0, '数码家电'],
-      [21, 2, '手机'],
-      [22, 2, '耳机音箱'],
-      [23, 2, '生活电器'],
-      [3, 0, '生鲜食品'],
-      [31, 3, '新鲜水果'],
-      [32, 3, '休闲零食'],
-      [33, 3, '茶饮冲调'],
-      [4, 0, '家居日用'],
-      [41, 4, '床上用品'],
-      [42, 4, '厨房用品'],
-      [43, 4, '收纳整理'],
-      [5, 0, '美妆个护'],
-      [51, 5, '面部护肤'],
-      [52, 5, '洗护清洁'],
-    ].map(([id, pid, name]) => ({
-      id: id as number,
-      pid: pid as number,
-      name: name as string,
-      image: img(`cates/c${id}.svg`),
-      bg_image: pid === 0 ? img(`cates/bg${id}.svg`) : '',
-    })),
+      ...[
+        [1, 0, '服饰鞋包'],
+        [11, 1, '男装'],
+        [12, 1, '女装'],
+        [13, 1, '运动鞋'],
+        [2, 0, '数码家电'],
+        [21, 2, '手机'],
+        [22, 2, '耳机音箱'],
+        [23, 2, '生活电器'],
+        [3, 0, '生鲜食品'],
+        [31, 3, '新鲜水果'],
+        [32, 3, '休闲零食'],
+        [33, 3, '茶饮冲调'],
+        [4, 0, '家居日用'],
+        [41, 4, '床上用品'],
+        [42, 4, '厨房用品'],
+        [43, 4, '收纳整理'],
+        [5, 0, '美妆个护'],
+        [51, 5, '面部护肤'],
+        [52, 5, '洗护清洁'],
+      ].map(([id, pid, name]) => ({
+        id: id as number,
+        pid: pid as number,
+        name: name as string,
+        image: img(`cates/c${id}.svg`),
+        bg_image: pid === 0 ? img(`cates/bg${id}.svg`) : '',
+      })),
+      ...levelThree(goods, img),
+    ],
     brands: [
       [1, '橙选', 'C'],
       [2, '果园记', 'G'],
@@ -781,7 +813,7 @@ export function seedCatalogueData(imageBase: string, now: number): Catalogue {
       { id: 2, title: '赣南脐橙限时秒杀进行中，每人限购 2 件', is_new: 1 },
       { id: 3, title: '关于节假日期间物流配送安排的通知', is_new: 0 },
     ],
-    hotWords: ['T恤', '脐橙', '蓝牙耳机', '四件套', '坚果'],
+    hotWords: ['T恤', '脐橙', '蓝牙', '四件套', '坚果'],
     slots,
     teams: [
       {

@@ -62,6 +62,12 @@ export interface CategoryItem extends Open {
   bg_image?: string
 }
 
+/** A category of the tree (`getCategoryList`): level one holds level two in `sons`, level two holds level three. */
+export interface CategoryNode extends CategoryItem {
+  image?: string
+  sons?: CategoryNode[]
+}
+
 export interface BrandGroup extends Open {
   letter: string
   list: (Open & { id: Id; name: string; image?: string })[]
