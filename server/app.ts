@@ -226,6 +226,22 @@ export function createDemoServer(settings: Settings, options: DemoOptions = {}):
         return sendJson(res, 200, { code: 0, msg: `order ${id} cannot be shipped`, show: 0, data: null })
       return sendJson(res, 200, { code: 1, msg: '', show: 0, data: {} })
     }
+    // A mall switch as the back office would set it (`is_open_nearby`, `shop_street_hide`, ...).
+    if (route === 'POST /__test/config') {
+      const sent = parseJson(await benchBody(req))
+      const mall = db.config.mall as Record<string, unknown>
+      const changes = isRecord(sent) ? Object.entries(sent) : []
+      const unknown = changes.filter(([key, value]) => typeof mall[key] !== 'number' || typeof value !== 'number')
+      if (!changes.length || unknown.length)
+        return sendJson(res, 400, {
+          code: 0,
+          msg: 'expected number switches of the mall configuration',
+          show: 0,
+          data: null,
+        })
+      for (const [key, value] of changes) mall[key] = value
+      return sendJson(res, 200, { code: 1, msg: '', show: 0, data: {} })
+    }
     if (route === 'GET /__test/sms') {
       const mobile = url.searchParams.get('mobile') ?? ''
       const sent = lastSmsCode(db, mobile, url.searchParams.get('key') ?? undefined)

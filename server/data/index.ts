@@ -8,6 +8,7 @@
 // area as `db.<area>`. An area whose state moves with the clock (unpaid orders
 // that close by themselves) exports an upkeep step, listed in `UPKEEP`, which
 // the server runs before each operation.
+import { expireBargains, seedBargain, type BargainState } from './bargain'
 import { seedCatalogue, type Catalogue } from './catalogue'
 import { imageBaseOf, nowSeconds } from './common'
 import { closeOverdueOrders, seedCheckout, type CheckoutState } from './checkout'
@@ -44,6 +45,8 @@ export interface Db {
   reviews: ReviewsState
   /** Articles, notices, policy texts and service contacts. */
   content: ContentState
+  /** Bargain activities and the members' launched bargains. */
+  bargain: BargainState
 }
 
 export interface SeedSettings {
@@ -75,11 +78,12 @@ export function createDb(settings: SeedSettings, now = nowSeconds()): Db {
   db.uploads = seedUploads(seed)
   db.reviews = seedReviews(seed, db)
   db.content = seedContent(seed, db)
+  db.bargain = seedBargain(seed, db)
   return db
 }
 
 /** Steps that bring time-driven state up to `now`, run before each operation. */
-const UPKEEP: ReadonlyArray<(db: Db, now: number) => void> = [closeOverdueOrders]
+const UPKEEP: ReadonlyArray<(db: Db, now: number) => void> = [closeOverdueOrders, expireBargains]
 
 export function upkeep(db: Db, now = nowSeconds()): void {
   for (const step of UPKEEP) step(db, now)

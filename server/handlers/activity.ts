@@ -7,7 +7,7 @@
 // - `getSeckillTime`: today's slots {id, start_time "HH:mm", end_time "HH:mm", tips,
 //   status (0 not started, 1 running, 2 ended), end_time_int}.
 // - `getSeckillGoods` {id: slot}: `list` of {goods_id, goods_image, goods_name,
-//   goods_min_price, seckill_price, seckill_total}, `more`.
+//   goods_min_price, seckill_price, seckill_total (sold), seckill_stock (on offer)}, `more`.
 import { nowSeconds, type Db, type Member } from '../data'
 import { findGoods, findOpenGroup, findTeam } from '../data/catalogue'
 import { flashGoods, goodsCards, pageOf, slotRecord, teamGoodsRecord } from '../data/catalogue/views'

@@ -2,6 +2,9 @@
 import type { Handlers } from '../registry'
 import { activityHandlers } from './activity'
 import { addressHandlers } from './address'
+import { bargainHandlers } from './bargain'
+import { cityHandlers } from './city'
+import { groupBuyHandlers } from './group-buy'
 import { afterSaleHandlers } from './after-sale'
 import { bubbleHandlers } from './bubbles'
 import { cartHandlers } from './cart'
@@ -57,4 +60,7 @@ export const handlers: Handlers = combine(
   logisticsHandlers,
   transferHandlers,
   contentHandlers,
+  bargainHandlers,
+  cityHandlers,
+  groupBuyHandlers,
 )

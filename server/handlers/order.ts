@@ -27,6 +27,7 @@ import {
   submitOnce,
   timeText,
 } from '../data/checkout'
+import { bargainSettlement, BARGAIN_ORDER_TYPE, namesBargain, submitBargain } from '../data/bargain/checkout'
 import { fansOf } from '../data/members'
 import { fail, ok, type Reply } from '../envelope'
 import { idArg, text } from '../input'
@@ -40,15 +41,19 @@ export function oncePerKey({ db, member, args }: MemberContext, place: () => Rep
 }
 
 export const orderHandlers: Handlers = {
+  // A purchase that names a bargain is priced at the price the bargain reached.
   orderInfo: memberOnly(({ db, member, args }) => {
-    const settlement = settle(db, member, args, false)
+    const bargain = namesBargain(args)
+    const settlement = bargain ? bargainSettlement(db, member, args) : settle(db, member, args, false)
     if (typeof settlement === 'string') return fail(settlement)
-    return ok(settlementInfo(settlement, addressRecord))
+    const info = settlementInfo(settlement, addressRecord)
+    return ok(bargain ? { ...info, order_type: BARGAIN_ORDER_TYPE } : info)
   }),
 
   orderBuy: memberOnly((ctx) =>
     oncePerKey(ctx, () => {
-      const outcome = submit(ctx.db, ctx.member, ctx.args)
+      const place = namesBargain(ctx.args) ? submitBargain : submit
+      const outcome = place(ctx.db, ctx.member, ctx.args)
       return typeof outcome === 'string' ? fail(outcome) : ok(outcome, '下单成功')
     }),
   ),

@@ -183,6 +183,8 @@ export const operations = {
   teamCheck: { method: 'GET', path: 'team/teamCheck' },
   // one call for the preview ("info") and the submission ("buy"), so a write
   teamKaiTuan: { method: 'POST', path: 'team/teamKaiTuan' },
+  // the member's group-buy orders with their groups
+  getUserTeamList: { method: 'GET', path: 'team/getUserTeamList' },
   // flash sale
   getSeckillTime: { method: 'GET', path: 'seckill/getSeckillTime' },
   getSeckillGoods: { method: 'GET', path: 'seckill/getSeckillGoods' },

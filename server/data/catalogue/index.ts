@@ -170,7 +170,14 @@ export interface FlashSaleSlot {
   id: number
   start: number
   end: number
-  goods: { goods_id: number; seckill_price: number; goods_min_price: number; seckill_total: number }[]
+  /** `seckill_total`: pieces sold in the slot; `seckill_stock`: pieces on offer in it. */
+  goods: {
+    goods_id: number
+    seckill_price: number
+    goods_min_price: number
+    seckill_total: number
+    seckill_stock: number
+  }[]
 }
 
 export interface TeamActivity {

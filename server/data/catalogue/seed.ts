@@ -399,28 +399,28 @@ export function seedCatalogueData(imageBase: string, now: number): Catalogue {
       id: 1,
       start: hour - 5 * HOUR,
       end: hour - HOUR,
-      goods: [{ goods_id: 9, seckill_price: 49, goods_min_price: 69, seckill_total: 326 }],
+      goods: [{ goods_id: 9, seckill_price: 49, goods_min_price: 69, seckill_total: 326, seckill_stock: 326 }],
     },
     {
       id: 2,
       start: hour - HOUR,
       end: hour + 3 * HOUR,
       goods: [
-        { goods_id: 6, seckill_price: 9.9, goods_min_price: 19.9, seckill_total: 1288 },
-        { goods_id: 16, seckill_price: 69, goods_min_price: 99, seckill_total: 415 },
+        { goods_id: 6, seckill_price: 9.9, goods_min_price: 19.9, seckill_total: 1288, seckill_stock: 2000 },
+        { goods_id: 16, seckill_price: 69, goods_min_price: 99, seckill_total: 415, seckill_stock: 500 },
       ],
     },
     {
       id: 3,
       start: hour + 3 * HOUR,
       end: hour + 7 * HOUR,
-      goods: [{ goods_id: 21, seckill_price: 99, goods_min_price: 159, seckill_total: 0 }],
+      goods: [{ goods_id: 21, seckill_price: 99, goods_min_price: 159, seckill_total: 0, seckill_stock: 300 }],
     },
     {
       id: 4,
       start: hour + 7 * HOUR,
       end: hour + 11 * HOUR,
-      goods: [{ goods_id: 23, seckill_price: 39, goods_min_price: 69, seckill_total: 0 }],
+      goods: [{ goods_id: 23, seckill_price: 39, goods_min_price: 69, seckill_total: 0, seckill_stock: 200 }],
     },
   ]
   applyFlashPrice(byId(6), 10)

@@ -335,6 +335,7 @@ export function flashGoods(db: Db, slot: FlashSaleSlot) {
       goods_min_price: money(entry.goods_min_price),
       seckill_price: money(entry.seckill_price),
       seckill_total: entry.seckill_total,
+      seckill_stock: entry.seckill_stock,
     }))
 }
 

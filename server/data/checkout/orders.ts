@@ -96,6 +96,8 @@ export interface Order {
   team?: OrderTeam
   /** Set on an order (or the line split off one) that another member handed over. */
   transfer?: { from_member_id: number; remark: string; time: number }
+  /** Set on the purchase of a bargain. */
+  bargain_launch_id?: number
 }
 
 export interface Trade {
@@ -309,7 +311,8 @@ function buttons(db: Db, order: Order, own: boolean) {
 }
 
 function orderTypeText(order: Order): string {
-  return order.team ? '拼团订单' : '普通订单'
+  if (order.team) return '拼团订单'
+  return order.bargain_launch_id ? '砍价订单' : '普通订单'
 }
 
 /** The group part of a group-buy order's details. */

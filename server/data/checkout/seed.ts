@@ -5,6 +5,7 @@ import { findItem } from '../catalogue'
 import type { Db, Member, SeedContext } from '../index'
 import { defaultAddress } from './addresses'
 import { seedRechargeHistory } from './recharge-history'
+import { seedGroupOrders } from './group-seed'
 import type { CheckoutState } from './index'
 import {
   AfterSaleStatus,
@@ -184,6 +185,11 @@ export function seedCheckout({ now }: SeedContext, seeded: Db): CheckoutState {
     order(fan, [[16001, 1]], 0, OrderStatus.DONE, 6)
   }
   if (demo) seedRechargeHistory(db, demo, now)
+  seedGroupOrders(
+    db,
+    db.members.find((m) => m.id === 3),
+    now,
+  )
   return state
 }
 
