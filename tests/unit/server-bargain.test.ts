@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { DEMO, FAN, STRANGER, useDemoServer, useServerClock } from './server-support'
+import { FAN, STRANGER, useDemoServer, useServerClock } from './server-support'
 
 // Seeded bargains: activity 1 on the power bank (goods 19, items 19001/19002 at 99.00,
 // floor 49.00, three friends' cuts, bought at any price reached); activity 2 on the
