@@ -7,12 +7,17 @@ import { operations } from './operations'
 import type {
   BargainActivity,
   BargainLaunch,
+  BargainRecordRow,
   CheckoutForm,
   ConsignmentGoods,
   ConsignmentOrder,
   Coupon,
   ExchangeOrder,
+  FlashSaleGoods,
+  FlashSaleTime,
   GoodsCard,
+  GroupBuyGoods,
+  GroupBuyOrder,
   GoodsSort,
   LuckyDrawConfig,
   LuckyDrawEntry,
@@ -29,7 +34,8 @@ type Id = number | string
 
 // ---- bargaining
 
-export function getBargainList(data: PageQuery): Promise<ApiReply<ListPage>> {
+/** Bargain goods rows: `id` the activity, `activity_price` the floor, `price` the ordinary price. */
+export function getBargainList(data: PageQuery): Promise<ApiReply<ListPage<GoodsCard>>> {
   return request.get(operations.getBargainList.path, { params: data })
 }
 
@@ -60,14 +66,21 @@ export function closeBargainOrder(data: { id: Id }): Promise<ApiReply> {
 }
 
 /** `type`: a `bargainType` value. */
-export function getBargainActivityList(data: PageQuery & { type: number }): Promise<ApiReply<ListPage>> {
+export function getBargainActivityList(
+  data: PageQuery & { type: number },
+): Promise<ApiReply<ListPage<BargainRecordRow>>> {
   return request.get(operations.getBargainActivityList.path, { params: data })
 }
 
 // ---- group buy
 
-export function getTeamGoodsList(data: PageQuery): Promise<ApiReply<ListPage>> {
+export function getTeamGoodsList(data: PageQuery): Promise<ApiReply<ListPage<GroupBuyGoods>>> {
   return request.get(operations.getTeamGoodsList.path, { params: data })
+}
+
+/** The member's group-buy orders with their groups. */
+export function getUserTeamList(data: PageQuery): Promise<ApiReply<ListPage<GroupBuyOrder>>> {
+  return request.get(operations.getUserTeamList.path, { params: data })
 }
 
 /** Checks that an open group can be joined. */
@@ -85,12 +98,12 @@ export function teamKaiTuan(
 // ---- flash sale
 
 /** The flash-sale time slots of today. */
-export function getSeckillTime(): Promise<ApiReply<any[]>> {
+export function getSeckillTime(): Promise<ApiReply<FlashSaleTime[]>> {
   return request.get(operations.getSeckillTime.path)
 }
 
 /** `id`: a time slot. */
-export function getSeckillGoods(data: PageQuery & { id: Id }): Promise<ApiReply<ListPage<GoodsCard>>> {
+export function getSeckillGoods(data: PageQuery & { id: Id }): Promise<ApiReply<ListPage<FlashSaleGoods>>> {
   return request.get(operations.getSeckillGoods.path, { params: data })
 }
 

@@ -2,6 +2,7 @@ import type { Platform } from './types'
 import { createBrowserPlatform, isNativeShell } from './browser'
 
 export type * from './types'
+export { ServiceUnavailableError } from './errors'
 export { setExitHandler, isNativeShell } from './browser'
 
 /**

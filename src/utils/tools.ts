@@ -4,7 +4,7 @@
 // in `@/router/stack`.
 import { showToast, type ToastType } from 'vant'
 import 'vant/es/toast/style'
-import { platform } from '@/platform'
+import { platform, ServiceUnavailableError } from '@/platform'
 import type { UploadedFile } from '@/api/envelope'
 import { uploadImage } from './upload'
 
@@ -286,7 +286,9 @@ export async function toLivePlayer(list: ReadonlyArray<string | number>): Promis
   try {
     await platform.livePlayer.open(roomId)
   } catch (err) {
-    toast({ title: err instanceof Error ? err.message : String(err) })
+    // Where there is no player (a plain browser) the member is told where live rooms open.
+    const text = err instanceof ServiceUnavailableError ? err.notice : err instanceof Error ? err.message : String(err)
+    toast({ title: text })
   }
 }
 

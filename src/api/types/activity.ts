@@ -6,15 +6,133 @@ export interface Coupon extends Open {
   id: Id
 }
 
+/** A bargain activity of one goods, as its launch view reads it. */
 export interface BargainActivity extends Open {
+  id?: Id
+  /** -1: the member may launch it; any other value: the progress view. */
   status?: number
+  /** The member's bargain of the activity still going (when `status` is not -1). */
+  launch_id?: Id
+  goods_id?: Id
+  image?: string
+  name?: string
+  /** The goods' delivery type. */
+  type?: number
+  activity_price?: number | string
+  price?: number | string
+  bargain_tips?: string
+  simple_tips?: string
   goods_item?: (Open & { id: Id; spec_value_str?: string })[]
 }
 
+/** A friend's cut. */
+export interface BargainKnife extends Open {
+  id: Id
+  avatar?: string
+  nickname?: string
+  help_price?: number | string
+}
+
+/** A launched bargain. */
 export interface BargainLaunch extends Open {
+  id?: Id
+  /** 0 running, 1 succeeded, 2 failed, 5 seen by someone other than its launcher. */
   status?: number
+  /** End of the bargain, unix seconds. */
   over_time?: number
+  /** Share of the possible cut reached, 0 to 1. */
   progress?: number
+  knife_price?: number | string
+  diff_price?: number | string
+  current_price?: number | string
+  activity_price?: number | string
+  price?: number | string
+  image?: string
+  name?: string
+  spec_value_str?: string
+  goods_id?: Id
+  item_id?: Id
+  shop_id?: Id
+  /** The goods' delivery type (0 express). */
+  goods_type?: number | string
+  order_id?: Id
+  share_avatar?: string
+  bargain_tips?: string
+  simple_tips?: string
+  status_tips?: string
+  knife_list?: BargainKnife[]
+  invite_btn?: number | boolean
+  buy_btn?: number | boolean
+  direct_buy_btn?: number | string | boolean
+  order_btn?: number | boolean
+  knife_btn?: number | boolean
+  sponsor_btn?: number | boolean
+}
+
+/** One of the member's launched bargains in the records list. */
+export interface BargainRecordRow extends BargainLaunch {
+  status_text?: string
+  create_time?: string
+}
+
+/** One group-buy goods. */
+export interface GroupBuyGoods extends Open {
+  goods_id: Id
+  image?: string
+  name?: string
+  people_num?: number | string
+  sales_volume?: number | string
+  team_min_price?: number | string
+  min_price?: number | string
+}
+
+/** One of the member's group-buy orders with its group. */
+export interface GroupBuyOrder extends Open {
+  /** The order. */
+  id: Id
+  goods_id?: Id
+  found_id?: Id
+  /** 0 in progress, 1 succeeded, 2 failed. */
+  status?: number
+  status_text?: string
+  people?: number
+  join?: number
+  /** When the group lapses, unix seconds; 0 once it is decided. */
+  invalid_time?: number
+  members?: { avatar?: string; nickname?: string; is_leader?: number }[]
+  goods?: {
+    image?: string
+    goods_name?: string
+    spec_value?: string
+    goods_price?: number | string
+    goods_num?: number
+  }[]
+  order_amount?: number | string
+}
+
+/** A flash-sale time slot of today. */
+export interface FlashSaleTime extends Open {
+  id: Id
+  start_time?: string
+  end_time?: string
+  tips?: string
+  /** 0 not started, 1 running, 2 ended. */
+  status?: number | string
+  /** End of the slot, unix seconds. */
+  end_time_int?: number | string
+}
+
+/** One goods of a flash-sale slot. */
+export interface FlashSaleGoods extends Open {
+  goods_id: Id
+  goods_image?: string
+  goods_name?: string
+  goods_min_price?: number | string
+  seckill_price?: number | string
+  /** Pieces sold in the slot. */
+  seckill_total?: number | string
+  /** Pieces on offer in the slot. */
+  seckill_stock?: number | string
 }
 
 export interface PointsGoods extends Open {

@@ -16,7 +16,8 @@ export interface CheckoutLine extends Open {
 /** What opens order confirmation: its query value `data`, built by goods details, the cart or a bargain. */
 export interface CheckoutInput {
   goods: CheckoutLine[]
-  type: 'buy' | 'cart'
+  /** "buy" from goods details, "cart" from the cart; a bargain sends none. */
+  type?: 'buy' | 'cart'
   goodsType?: number | string
   carts?: Id[]
   teamId?: Id

@@ -4,7 +4,7 @@ import { unavailable } from './unavailable'
 export function createBrowserLivePlayer(): LivePlayerService {
   return {
     async open() {
-      throw unavailable('The live player')
+      throw unavailable('The live player', '直播间请在App中打开观看')
     },
   }
 }
