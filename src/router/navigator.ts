@@ -3,6 +3,7 @@
 // queue, so a second tap waits for the first move to settle.
 import { defineAsyncComponent, markRaw, reactive, type App, type Component } from 'vue'
 import {
+  START_LOCATION,
   createRouter,
   type RouteComponent,
   type RouteLocationNormalized,
@@ -115,6 +116,8 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
   let rebasing = false
   let popDone: (() => void) | null = null
   let queue: Promise<void> = Promise.resolve()
+  /** The first move has been asked for. */
+  let started = false
 
   const top = () => state.stack[state.stack.length - 1]
 
@@ -341,8 +344,17 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
     return { path: resolved.path, query: resolved.query, hash: resolved.hash, force: true }
   }
 
-  /** Runs moves one after another; a failed move releases the queue. */
+  /**
+   * Runs moves one after another; a failed move releases the queue. A move asked
+   * for while the app's first page is still being opened (a signed-out reply at
+   * start-up opens the sign-in screen) waits for it: vue-router would otherwise
+   * put it in the first page's place, and the page could never be gone back to.
+   */
   function enqueue(intent: Kind | Intent, task: () => Promise<unknown>): Promise<void> {
+    if (!started && vueRouter.currentRoute.value === START_LOCATION) {
+      started = true
+      queue = vueRouter.isReady().catch(() => undefined)
+    }
     const run = queue.then(async () => {
       pending = typeof intent === 'string' ? { kind: intent } : intent
       pending.leaving = leavingNow()
