@@ -138,7 +138,7 @@ export function launchRecord(db: Db, launch: BargainLaunch, viewer: Member, now 
     share_avatar: launcher?.avatar ?? '',
     nickname: launcher?.nickname ?? '',
     bargain_tips: own ? '我正在砍价，快邀请好友帮我砍一刀' : `${launcher?.nickname ?? '好友'}正在砍价，帮TA砍一刀吧`,
-    simple_tips: own ? texts.simple : '',
+    simple_tips: own ? texts.simple : '每位好友可帮砍一次，砍得越多价越低',
     status_tips: own ? texts.status : friendTips(launch, viewer, orderId !== null, now),
     knife_list: launch.knives.map((k) => ({
       id: k.id,
