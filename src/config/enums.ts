@@ -35,7 +35,7 @@ export const loadingType = {
   EMPTY: 'empty',
 } as const
 
-/** Bargain record states, sent as `type` by the bargain records (bundle/pages/bargain_code/bargain_code), still to come. */
+/** Bargain record states, sent as `type` by the bargain records' tabs. */
 export const bargainType = {
   ALL: -1,
   BARGINNING: 0,
