@@ -7,17 +7,22 @@ const LOGIN = 'pages/login/login'
 
 const backUrl = (page: Page) => cached(page, BACK_URL)
 
+/** Pages without the mark that send a guest to sign in themselves, over the page. */
+const ASK_THEMSELVES = new Set(['bundle/pages/bargain_process/bargain_process'])
+
 test('a guest lands on the sign-in screen exactly for the pages marked for sign-in', async ({ page }) => {
   test.setTimeout(120_000)
   const wrong: string[] = []
   for (const entry of pages) {
     await page.goto(`/${entry.path}`)
-    const expected = entry.auth ? LOGIN : entry.path
+    const expected = entry.auth || ASK_THEMSELVES.has(entry.path) ? LOGIN : entry.path
     await expect(topPage(page)).toHaveCount(1)
     const landed = await topPage(page).getAttribute('data-page')
     const path = new URL(page.url()).pathname
     if (landed !== expected || path !== `/${expected}`) wrong.push(`${entry.path} → ${landed} (${path})`)
     else if (entry.auth) await expect(page).toHaveTitle('登录')
+    // The page itself stays below the sign-in screen.
+    if (ASK_THEMSELVES.has(entry.path)) await expect(page.locator(`[data-page="${entry.path}"]`)).toHaveCount(1)
   }
   expect(wrong).toEqual([])
 })
