@@ -12,6 +12,8 @@ export interface Settings {
   publicUrl: string
   demoMobile: string
   demoPassword: string
+  /** The outside wallet page the user centre's wallet item opens (`userSumpayInfo`). */
+  walletUrl?: string
 }
 
 /** "/x/" or "x" or "" → "/x"; "/" stays "/". */
@@ -41,5 +43,6 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings {
     publicUrl: (env.PUBLIC_URL || `http://localhost:${port}`).replace(/\/+$/, ''),
     demoMobile: env.DEMO_MOBILE || '13800138000',
     demoPassword: env.DEMO_PASSWORD || '123456',
+    walletUrl: env.WALLET_URL || undefined,
   }
 }

@@ -20,6 +20,8 @@ import { seedMembers, type Member } from './members'
 import { seedSignIn, type SignInState } from './sign-in'
 import { seedUploads, type UploadsState } from './uploads'
 import { seedReviews, type ReviewsState } from './reviews'
+import { seedWallet, type WalletState } from './wallet'
+import { seedLevels, type LevelsState } from './levels'
 
 export type { Member } from './members'
 export type { MallConfig } from './config'
@@ -47,6 +49,10 @@ export interface Db {
   content: ContentState
   /** Bargain activities and the members' launched bargains. */
   bargain: BargainState
+  /** The balance moves from before the demo (the rest is read from checkout). */
+  wallet: WalletState
+  /** Member levels and their privileges. */
+  levels: LevelsState
 }
 
 export interface SeedSettings {
@@ -79,6 +85,8 @@ export function createDb(settings: SeedSettings, now = nowSeconds()): Db {
   db.reviews = seedReviews(seed, db)
   db.content = seedContent(seed, db)
   db.bargain = seedBargain(seed, db)
+  db.wallet = seedWallet(seed, db)
+  db.levels = seedLevels(seed)
   return db
 }
 

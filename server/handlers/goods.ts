@@ -144,7 +144,15 @@ export const goodsHandlers: Handlers = {
     return ok(
       db.catalogue.menus
         .filter((m) => m.type === type)
-        .map(({ name, image, link, link_type, params, is_tab }) => ({ name, image, link, link_type, params, is_tab })),
+        .map(({ name, image, link, link_type, params, is_tab, index }) => ({
+          name,
+          image,
+          link,
+          link_type,
+          params,
+          is_tab,
+          index,
+        })),
     )
   }),
 

@@ -19,6 +19,7 @@ import { liveHandlers } from './live'
 import { logisticsHandlers } from './logistics'
 import { orderHandlers } from './order'
 import { paymentHandlers } from './payment'
+import { profileHandlers } from './profile'
 import { recordHandlers } from './records'
 import { reviewHandlers } from './reviews'
 import { shopHandlers } from './shop'
@@ -63,4 +64,5 @@ export const handlers: Handlers = combine(
   bargainHandlers,
   cityHandlers,
   groupBuyHandlers,
+  profileHandlers,
 )

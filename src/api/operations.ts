@@ -56,6 +56,8 @@ export const operations = {
   userSumpayInfo: { method: 'GET', path: 'user/userSumpayInfo' },
   userShopGroupList: { method: 'GET', path: 'user/userShopGroupList' },
   getAccountLog: { method: 'GET', path: 'account_log/getAccountLog' },
+  getBalanceLog: { method: 'GET', path: 'account_log/getBalanceLog' },
+  getUserLevel: { method: 'GET', path: 'user/getUserLevel' },
   integralTransferConfig: { method: 'GET', path: 'integral_transfer/integralTransferConfig' },
   integralTransfer: { method: 'POST', path: 'integral_transfer/integralTransfer' },
   collectGoods: { method: 'POST', path: 'collect/collectGoods' },

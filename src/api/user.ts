@@ -8,6 +8,7 @@ import type {
   AccountLogEntry,
   AccountSource,
   AfterSale,
+  BalanceLogType,
   ChatAgent,
   ChatMessage,
   DistributionApplication,
@@ -30,6 +31,7 @@ import type {
   SignResult,
   SpreadUserInfo,
   UserInfo,
+  UserLevelInfo,
   WalletInfo,
   WithdrawConfig,
   WithdrawRecord,
@@ -92,6 +94,18 @@ export function getAccountLog(
   data: PageQuery & { source: AccountSource | number | string },
 ): Promise<ApiReply<ListPage<AccountLogEntry>>> {
   return request.get(operations.getAccountLog.path, { params: data })
+}
+
+/** The balance statement, all moves or one direction (`type` 1 in, 2 out). */
+export function getBalanceLog(
+  data: PageQuery & { type: BalanceLogType },
+): Promise<ApiReply<ListPage<AccountLogEntry>>> {
+  return request.get(operations.getBalanceLog.path, { params: data })
+}
+
+/** The member's level and growth value, and every level with its privileges. */
+export function getUserLevel(): Promise<ApiReply<UserLevelInfo>> {
+  return request.get(operations.getUserLevel.path)
 }
 
 /** `fee` of `data` is the gift fee in percent. */

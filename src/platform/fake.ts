@@ -262,6 +262,12 @@ export function createFakePlatform(overrides: Partial<FakeScript> = {}): FakePla
         record('image', 'save', [src])
         return settle(script.savedImage)
       },
+      keep(picture) {
+        const path = `fake://kept/${Object.keys(script.files).length + 1}`
+        record('image', 'keep', [picture])
+        script.files[path] = picture
+        return path
+      },
       async read(path) {
         record('image', 'read', [path])
         const blob = script.files[path]

@@ -132,6 +132,8 @@ export interface ImageService {
   save(src: string): Promise<void>
   /** Reads a chosen local path back as a Blob for uploading. */
   read(path: string): Promise<Blob>
+  /** Keeps a picture made on the device (a cropped avatar) under a local path that `read` gives back. */
+  keep(picture: Blob): string
 }
 
 export interface DeviceService {

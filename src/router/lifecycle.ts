@@ -44,12 +44,23 @@ export function onPageScroll(fn: (e: { scrollTop: number }) => void): void {
 
 /**
  * Ends the pull-down refresh of this page (or, outside a page's setup, of the
- * top page). For the user centre (pages/user/user), still to come, which ends
- * its own refresh when its request is over.
+ * top page).
  */
 export function stopPullDownRefresh(): void {
   const entry = pageInScope() ?? topEntry()
   if (entry) entry.state.refreshing = false
+}
+
+/**
+ * `stopPullDownRefresh` bound to this page, taken in setup: a page that ends its
+ * refresh once a request is over (after an await) ends its own, whatever is on top then.
+ */
+export function pullDownStopper(): () => void {
+  const entry = pageInScope()
+  return () => {
+    const page = entry ?? topEntry()
+    if (page) page.state.refreshing = false
+  }
 }
 
 /** Sets this page's (or, outside a page's setup, the top page's) navigation bar title. */

@@ -237,6 +237,8 @@ export interface Menu extends LinkRecord {
   type: number
   name: string
   image: string
+  /** A fixed function the app runs instead of the link: 214 the outside wallet page. */
+  index?: number
 }
 
 export interface Post {

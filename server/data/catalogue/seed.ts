@@ -807,6 +807,10 @@ export function seedCatalogueData(imageBase: string, now: number): Catalogue {
       menu(16, 2, '商家入驻', '/bundle/pages/store_settled/store_settled'),
       menu(17, 2, '联系客服', '/bundle/pages/contact_offical/contact_offical'),
       menu(18, 2, '帮助中心', '/pages/news_list/news_list', { type: '1' }),
+      menu(19, 2, '我的钱包', '/bundle/pages/user_wallet/user_wallet'),
+      menu(20, 2, '会员中心', '/bundle/pages/user_vip/user_vip'),
+      // The outside wallet: its address comes from userSumpayInfo when tapped.
+      { ...menu(21, 2, '支付钱包', ''), link_type: 2, index: 214 },
     ],
     headlines: [
       { id: 1, title: '新人专享：领平台通用券，无门槛立减 5 元', is_new: 1 },

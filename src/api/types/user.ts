@@ -46,7 +46,7 @@ export interface PosterInfo extends Open {
   poster_hello: string
 }
 
-/** One row of an account ledger. */
+/** One row of an account ledger, its fields formatted by the server for display. */
 export interface AccountLogEntry extends Open {
   id: Id
   /** What the entry is: the row's title. */
@@ -55,6 +55,38 @@ export interface AccountLogEntry extends Open {
   change_amount_format?: string
   /** 1: the amount is shown in the primary colour. */
   change_type?: number | string
+}
+
+/** `type` of the balance statement: 0 every move, 1 money in, 2 money out. */
+export type BalanceLogType = 0 | 1 | 2
+
+/** One member level with its privileges. */
+export interface MemberLevel extends Open {
+  id: Id
+  rank: number
+  name: string
+  image?: string
+  /** Growth value from which a member reaches the level. */
+  growth_value: number | string
+  is_current?: number | boolean
+  privilege?: (Open & { name: string; remark?: string; image?: string })[]
+}
+
+/** The member centre: the member's level and growth, and every level. */
+export interface UserLevelInfo extends Open {
+  user: Open & {
+    avatar?: string
+    nickname?: string
+    vip?: number
+    level_name?: string
+    growth?: number | string
+    next_level_name?: string
+    /** Growth still missing for the next level (0 at the top). */
+    next_growth?: number | string
+    /** Growth value at which the next level starts. */
+    next_level_growth?: number | string
+  }
+  level: MemberLevel[]
 }
 
 /** Ledger `source`: 2 points, 3 growth value, 4 dividend shares, 5 pending-release points. */

@@ -48,7 +48,7 @@ function fileName(src: string, type = ''): string {
 }
 
 export function createBrowserImage(): ImageService {
-  // Object URLs handed out by `choose`, so `read` gives back the very file.
+  // Object URLs handed out by `choose` and `keep`, so `read` gives back the very file.
   const chosen = new Map<string, Blob>()
   return {
     async choose(options = {}) {
@@ -82,7 +82,13 @@ export function createBrowserImage(): ImageService {
       download(url, fileName(src, blob.type))
       setTimeout(() => URL.revokeObjectURL(url), 10000)
     },
+    keep(picture) {
+      const url = URL.createObjectURL(picture)
+      chosen.set(url, picture)
+      return url
+    },
     async read(path) {
+      // Read from memory: the page's policy lets no request fetch a blob: address.
       const blob = chosen.get(path)
       if (blob) return blob
       const res = await fetch(path)

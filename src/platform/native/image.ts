@@ -95,5 +95,6 @@ export function createNativeImage(base: ImageService, plugins: NativeImagePlugin
         }
       : base.save,
     read: base.read,
+    keep: base.keep,
   }
 }

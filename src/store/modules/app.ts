@@ -89,6 +89,11 @@ export const useAppStore = defineStore('app', {
       this.userInfo = user
     },
 
+    /** After a successful claim: nothing waits to be collected any more, until the next `getUser` says otherwise. */
+    clearClaimablePoints() {
+      this.userInfo = { ...this.userInfo, user_integral_not_day: 0 }
+    },
+
     /** Merges the reply's fields into the stored record (nested records are replaced whole). */
     setConfig(data: MallConfig) {
       if (data && typeof data === 'object') this.config = { ...this.config, ...data }
