@@ -9,9 +9,11 @@ import { iconFontAsFile } from './scripts/vite-icon-font'
 import { firstPagePreload } from './scripts/vite-first-page'
 import { precompressAssets } from './scripts/vite-precompress'
 import { cspManifest } from './scripts/vite-csp'
-import { loadedByEntry, matches, under } from './scripts/vite-chunks'
+import { inlineOperationPaths } from './scripts/vite-operation-paths'
+import { loadedByEntry, matches, ownedBy, reachedFrom, under } from './scripts/vite-chunks'
 import { pages } from './src/router/pages'
 import { paths, tablePathOf } from './src/router/paths'
+import { operations } from './src/api/operations'
 import { FIRST_REPLIES_GLOBAL, FIRST_REQUESTS } from './src/config/first-requests'
 import { API_PATH, REQUEST_TIMEOUT } from './src/config/request'
 import { TOKEN } from './src/config/cachekey'
@@ -42,6 +44,8 @@ const landingShared = matches([
   under('node_modules/vant/es', ['swipe', 'swipe-item']),
 ])
 
+const goodsDetailsPage = matches([under('src/pages', ['goods_details'])])
+
 const CHUNK_GROUPS = [
   // What the entry loads, and the landing pages' shared widgets, in the entry.
   {
@@ -49,26 +53,22 @@ const CHUNK_GROUPS = [
     debugName: 'app',
     priority: 3,
   },
-  // Goods details with its own widgets, in one file (with its styles in one
-  // more) for the landing page. Order and coupon screens use several of the
-  // widgets and so load the page's code too, which is small next to a round trip.
+  // Goods details with the widgets only it uses, in one file (with its styles
+  // in one more) for the landing page, so that no other screen loads this
+  // page's code ...
   {
-    name: 'goods-details',
+    name: (id: string, ctx: ChunkingContext) => (ownedBy(id, goodsDetailsPage, ctx) ? 'goods-details' : null),
+    debugName: 'goods-details',
+    priority: 2,
+    includeDependenciesRecursively: false,
+  },
+  // ... and what else it loads at once, shared with other screens, in one more
+  // file (the bundler would cut it into a file per widget).
+  {
+    name: (id: string, ctx: ChunkingContext) => (reachedFrom(id, goodsDetailsPage, ctx) ? 'goods-widgets' : null),
+    debugName: 'goods-widgets',
     priority: 1,
-    test: matches([
-      under('src/pages', ['goods_details']),
-      under('src/components', [
-        'float-tab',
-        'get-coupon',
-        'coupon-list',
-        'goods-shop',
-        'loading-view',
-        'tab',
-        'rich-text',
-      ]),
-      under('src/api', ['activity']),
-      under('node_modules/vant/es', ['count-down']),
-    ]),
+    includeDependenciesRecursively: false,
   },
 ]
 
@@ -81,6 +81,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       iconFontAsFile(),
       vue(),
+      inlineOperationPaths(operations),
       // Vant is imported per component so the home page ships only what it uses.
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
       firstPagePreload({
