@@ -260,7 +260,11 @@ async function measureScroll(browser: Browser, origin: string, slowCpu: boolean)
     return (await page.evaluate(`(${SCROLL_DOWN})(${TARGETS.frameMs})`)) as ScrollResult
   } finally {
     await context.close()
-    await fetch(`${origin}/__test/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })
+    await fetch(`${origin}/__test/reset`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
+    })
   }
 }
 

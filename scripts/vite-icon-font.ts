@@ -18,7 +18,8 @@ const ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
 const FONT_FACE = /@font-face\s*\{[^}]*\}/g
 const WOFF2 = /url\(\s*["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["']?\s*\)/
 // `content` as the kit writes it ("\e6a1") or as a minifier may leave it (the character itself).
-const ICON_RULE = /\.van-icon-([a-z0-9-]+):?:before\s*\{\s*content:\s*(["'])(?:\\([0-9a-fA-F]+)|([^"'\\]+))\2\s*;?\s*\}/g
+const ICON_RULE =
+  /\.van-icon-([a-z0-9-]+):?:before\s*\{\s*content:\s*(["'])(?:\\([0-9a-fA-F]+)|([^"'\\]+))\2\s*;?\s*\}/g
 const PLACEHOLDER = '__ORVELLA_ICON_FONT__'
 
 /** Icon name → its code point, from the kit's icon CSS. */
