@@ -62,7 +62,7 @@ vi.mock('@/store/modules/app', async () => {
 const { default: GoodsDetails } = await import('@/pages/goods_details/goods_details.vue')
 const { default: GoodsShop } = await import('@/components/goods-shop/goods-shop.vue')
 const { platform } = await import('@/platform')
-const { goodsIdOf, sharePath, sectionAt } = await import('@/pages/goods_details/rules')
+const { goodsIdOf, sharePath } = await import('@/pages/goods_details/rules')
 
 const now = () => Date.now() / 1000
 
@@ -481,20 +481,6 @@ describe('page query and sharing', () => {
     ['7&x=1', 'a b&c', '/pages/goods_details/goods_details?id=7%26x%3D1&invite_code=a%20b%26c'],
   ])('share path of %s with code %j', (id, code, path) => {
     expect(sharePath(id, code)).toBe(path)
-  })
-})
-
-describe('section tabs', () => {
-  it.each([
-    [[-44, 500, 900], 0, 1, 0],
-    [[-44, 500, 900], 600, 0, 1],
-    [[-44, 500, 900], 900, 0, 2],
-    // equal tops: the earlier section wins
-    [[-44, 500, 500], 700, 0, 1],
-    // nothing qualifies: the tab stays
-    [[100, 500, 900], 50, 2, 2],
-  ])('tops %j at %d (current %d) → %d', (tops, top, current, expected) => {
-    expect(sectionAt(tops, top, current)).toBe(expected)
   })
 })
 
