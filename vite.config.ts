@@ -45,6 +45,7 @@ const landingShared = matches([
 ])
 
 const goodsDetailsPage = matches([under('src/pages', ['goods_details'])])
+const homeOnlyBlocks = matches([under('src/components', ['home-seckill', 'shop-recommend', 'community-recommend'])])
 
 const CHUNK_GROUPS = [
   // What the entry loads, and the landing pages' shared widgets, in the entry.
@@ -69,6 +70,13 @@ const CHUNK_GROUPS = [
     debugName: 'goods-widgets',
     priority: 1,
     includeDependenciesRecursively: false,
+  },
+  // The home page's blocks below its first screen that no other screen shows,
+  // in one file (with one of styles) rather than one each.
+  {
+    name: (id: string, ctx: ChunkingContext) => (ownedBy(id, homeOnlyBlocks, ctx) ? 'home-blocks' : null),
+    debugName: 'home-blocks',
+    priority: 2,
   },
 ]
 

@@ -60,6 +60,23 @@ test.describe('goods details draws its first screen once', () => {
   })
 })
 
+test('the home page shows the rest of its first screen at once, with its blocks, however late the home data', async ({
+  page,
+  request,
+}) => {
+  await script(request, { op: 'getHome', delay: 1200 })
+  await page.goto('/pages/index/index')
+  await expect(page.locator(`${HOME} .goods-column .goods-card`).first()).toBeAttached({ timeout: 10_000 })
+  await expect(page.locator(`${HOME} .home-seckill`)).toBeVisible()
+  await page.waitForTimeout(500)
+  const { shifts, largest } = await watched(page)
+  expect(
+    shifts.reduce((sum, s) => sum + s.value, 0),
+    JSON.stringify(shifts),
+  ).toBeLessThanOrEqual(0.02)
+  expect(largest).toContain('ad-swipers__pic')
+})
+
 test('the home page asks for no font before its first paint, and for the icon font after it', async ({ page }) => {
   await page.goto('/pages/index/index')
   await expect(page.locator(`${HOME} .ad-swipers__pic`).first()).toBeVisible()
