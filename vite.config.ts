@@ -34,23 +34,32 @@ function originOf(address: string | undefined): string {
 // those it loads lazily, are grouped so that they arrive together with the
 // page instead of one by one after it has drawn. A group takes the modules its
 // members import too, unless a group with a higher priority has them.
-// What both landing pages show at once, which most other screens use too, with
-// the home page's tab bar and privacy prompt: loaded with the entry, so a
-// landing page waits for as few files as possible.
+// What both landing pages show at once (found below) travels with the entry,
+// so a landing page waits for as few files as possible; so do these, which the
+// kit's swipe and the bus composable bring to nearly every screen.
 const landingShared = matches([
-  under('src/components', ['paged-list', 'goods-column', 'bubble-tips', 'price-format', 'tabbar', 'privacy-popup']),
   under('src/router', ['lifecycle']),
   under('src/composables', ['useBus']),
   under('node_modules/vant/es', ['swipe', 'swipe-item']),
 ])
 
 const goodsDetailsPage = matches([under('src/pages', ['goods_details'])])
+const homePage = matches([under('src/pages', ['index'])])
 const homeOnlyBlocks = matches([under('src/components', ['home-seckill', 'shop-recommend', 'community-recommend'])])
+// The home page with the blocks it loads below its first screen.
+const homeSide = matches([
+  under('src/pages', ['index']),
+  under('src/components', ['home-seckill', 'shop-recommend', 'community-recommend', 'active-area', 'shop-item']),
+])
+/** Both landing pages load it at once: it travels with the entry. */
+const bothLandings = (id: string, ctx: ChunkingContext) =>
+  reachedFrom(id, homeSide, ctx) && reachedFrom(id, goodsDetailsPage, ctx)
 
 const CHUNK_GROUPS = [
   // What the entry loads, and the landing pages' shared widgets, in the entry.
   {
-    name: (id: string, ctx: ChunkingContext) => (landingShared(id) || loadedByEntry(id, ctx) ? 'app' : null),
+    name: (id: string, ctx: ChunkingContext) =>
+      landingShared(id) || loadedByEntry(id, ctx) || bothLandings(id, ctx) ? 'app' : null,
     debugName: 'app',
     priority: 3,
   },
@@ -68,6 +77,21 @@ const CHUNK_GROUPS = [
   {
     name: (id: string, ctx: ChunkingContext) => (reachedFrom(id, goodsDetailsPage, ctx) ? 'goods-widgets' : null),
     debugName: 'goods-widgets',
+    priority: 1,
+    includeDependenciesRecursively: false,
+  },
+  // The home page with what only it shows (its privacy prompt), and what else
+  // it shows at once that list and tab screens share (the paged list, the goods
+  // column, the tab bar), in one more file: goods details loads neither.
+  {
+    name: (id: string, ctx: ChunkingContext) => (ownedBy(id, homePage, ctx) ? 'home' : null),
+    debugName: 'home',
+    priority: 2,
+    includeDependenciesRecursively: false,
+  },
+  {
+    name: (id: string, ctx: ChunkingContext) => (reachedFrom(id, homePage, ctx) ? 'home-widgets' : null),
+    debugName: 'home-widgets',
     priority: 1,
     includeDependenciesRecursively: false,
   },

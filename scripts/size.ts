@@ -1,11 +1,14 @@
 // The gzipped JS, CSS and fonts a landing page loads before it is interactive,
 // counted the way a phone gets them: the built app runs in the system's
 // Chromium, served by the demo mall server, and every script, style sheet and
-// font the page asks for is counted, up to the point where the page has loaded,
-// its first screen is drawn and the network has been quiet for a second. That
-// takes in whatever the app fetches at start by itself (libraries loaded on
-// start, lazy widgets of the first screen, the icon font), which a reading of
-// the build manifest would miss.
+// font the page asks for is counted, up to the point where the page has loaded
+// (its load event) and its first screen is drawn (the home page's menu below
+// the carousel, which shows with the rest of its first screen; goods details'
+// name). That takes in whatever the app fetches at start by itself (libraries
+// loaded on start, lazy widgets of the first screen, the icon font, fetched
+// right after the first paint), which a reading of the build manifest would
+// miss; what a page fetches after its first screen is drawn (the goods
+// description's cleaner when it is scrolled to, the options sheet) is not.
 //
 //   tsx scripts/size.ts [DIST]
 //
@@ -19,11 +22,8 @@ import { launchChromium, phoneContext, serve } from './browser-run'
 
 const DIST = process.argv[2] || 'dist'
 const LIMIT_KB = 100
-const QUIET_MS = 1000
-const MAX_WAIT_MS = 20_000
-
 const PAGES = [
-  { name: 'home', path: 'pages/index/index', ready: '.goods-column .goods-card' },
+  { name: 'home', path: 'pages/index/index', ready: '[data-test="menu"]' },
   { name: 'goods details', path: 'pages/goods_details/goods_details?id=1', ready: '[data-test="goods-name"]' },
 ]
 
@@ -55,23 +55,32 @@ async function countPage(browser: Browser, origin: string, base: string, path: s
   // A first visit: nothing stored, nothing cached.
   const context = await phoneContext(browser, false)
   const page = await context.newPage()
-  const seen = new Map<string, Kind>()
-  let lastRequest = Date.now()
-  let open = true
+  const asked: { req: Request; kind: Kind }[] = []
   page.on('request', (req) => {
     const kind = kindOf(req)
-    if (!open || !kind) return
-    lastRequest = Date.now()
-    seen.set(req.url(), kind)
+    if (kind) asked.push({ req, kind })
   })
+  const selector = `[data-page="${path.replace(/\?.*/, '')}"] ${ready}`
+  // The first frame in which the first screen is drawn, on the page's own clock.
+  await page.addInitScript(`(() => {
+    const tick = () => {
+      const el = document.querySelector(${JSON.stringify(selector)})
+      if (el && el.checkVisibility() && el.getBoundingClientRect().height > 0) window.__drawnAt = performance.now()
+      else requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })()`)
   await page.goto(`${origin}${base}${path}`, { waitUntil: 'load', timeout: 60_000 })
-  await page
-    .locator(`[data-page="${path.replace(/\?.*/, '')}"] ${ready}`)
-    .first()
-    .waitFor({ timeout: 30_000 })
-  const deadline = Date.now() + MAX_WAIT_MS
-  while (Date.now() - lastRequest < QUIET_MS && Date.now() < deadline) await page.waitForTimeout(100)
-  open = false
+  await page.waitForFunction('window.__drawnAt !== undefined', undefined, { timeout: 30_000 })
+  // The later of the two, in ms since the epoch (as the requests' start times are).
+  const cutoff = (await page.evaluate(`performance.timeOrigin + Math.max(
+    performance.getEntriesByType('navigation')[0].loadEventEnd,
+    window.__drawnAt,
+  )`)) as number
+  // Let the requests begun by then finish, so that their times are known.
+  await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined)
+  const seen = new Map<string, Kind>()
+  for (const { req, kind } of asked) if (req.timing().startTime <= cutoff) seen.set(req.url(), kind)
   await context.close()
 
   const counted: Counted[] = []

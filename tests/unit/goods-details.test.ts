@@ -27,6 +27,11 @@ vi.mock('@/api/user', () => ({ collectGoods: h.collectGoods }))
 vi.mock('@/api/activity', () => ({ teamCheck: h.teamCheck }))
 vi.mock('@/router', () => ({ router: h.router }))
 vi.mock('@/utils/login', () => ({ toLogin: h.toLogin }))
+// What waits for the first screen to be drawn runs at once here.
+vi.mock('@/utils/after-paint', () => ({
+  whenDrawnAndIdle: (run: () => void) => run(),
+  afterFirstPaint: (run: () => void) => run(),
+}))
 vi.mock('@/utils/tools', async (original) => ({ ...(await original<Record<string, unknown>>()), toast: h.toast }))
 // The sheet as the screen sees it: the props it is given and the events it sends.
 vi.mock('@/components/spec-popup/spec-popup.vue', async () => {
