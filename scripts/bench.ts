@@ -97,6 +97,8 @@ const OBSERVE = `(() => {
   watch('layout-shift', (e) => { if (!e.hadRecentInput) b.shifts.push({ t: e.startTime, v: e.value }) })
   watch('longtask', (e) => b.tasks.push({ t: e.startTime, d: e.duration }))
   watch('event', (e) => b.events.push({ t: e.startTime, d: e.duration }), { durationThreshold: 16 })
+  b.frames = []
+  watch('long-animation-frame', (e) => b.frames.push({ t: e.startTime, d: e.duration }))
   // Tap to next paint where no event entry is reported (under 16 ms): the
   // message posted from the next frame's callback runs once that frame's
   // rendering is done.
@@ -171,20 +173,33 @@ async function measureLoad(
   }
 }
 
-/** Milliseconds from the tap that `act` makes to the next paint. */
-async function tapToPaint(page: Page, act: () => Promise<void>): Promise<number> {
-  await page.evaluate('window.__bench.events = []; window.__bench.tap = null; window.__bench.mark = performance.now()')
+interface Tap {
+  /** From the tap to the next paint, as the browser reports it (event timing). */
+  paint: number
+  /**
+   * The longest main-thread frame after the tap (its scripts, style, layout
+   * and paint records, without the raster and display that follow): 0 when
+   * none took 50 ms.
+   */
+  main: number
+}
+
+/** The tap that `act` makes, to the next paint. */
+async function tapToPaint(page: Page, act: () => Promise<void>): Promise<Tap> {
+  await page.evaluate(
+    'window.__bench.events = []; window.__bench.frames = []; window.__bench.tap = null; window.__bench.mark = performance.now()',
+  )
   await act()
   await page.waitForTimeout(1000)
   const raw = (await page.evaluate(
-    '({ events: window.__bench.events.filter((e) => e.t >= window.__bench.mark), tap: window.__bench.tap })',
-  )) as { events: { d: number }[]; tap: number | null }
+    '({ events: window.__bench.events.filter((e) => e.t >= window.__bench.mark), frames: window.__bench.frames, tap: window.__bench.tap })',
+  )) as { events: { d: number }[]; frames: { d: number }[]; tap: number | null }
   const event = Math.max(0, ...raw.events.map((e) => e.d))
-  return event || raw.tap || 0
+  return { paint: event || raw.tap || 0, main: Math.max(0, ...raw.frames.map((f) => f.d)) }
 }
 
 /** Home, then the cart tab, then back to home: the time of that last switch. */
-async function tabSwitch(page: Page): Promise<number> {
+async function tabSwitch(page: Page): Promise<Tap> {
   const bar = (path: string, text: string) => page.locator(inPage(path, '.van-tabbar-item')).filter({ hasText: text })
   await bar(HOME, '购物车').click()
   await page.locator(inPage(CART, '[data-test="cart-guest"]')).waitFor({ timeout: 60_000 })
@@ -196,8 +211,17 @@ async function tabSwitch(page: Page): Promise<number> {
   })
 }
 
+/** Taps the floor page's button: what a tap costs with nothing of the app's behind it. */
+async function floorTap(page: Page): Promise<Tap> {
+  await page.waitForTimeout(500)
+  return tapToPaint(page, async () => {
+    await page.locator('.van-button').click()
+    await page.locator('.van-cell__value').filter({ hasText: /[1-9]/ }).waitFor()
+  })
+}
+
 /** Opens goods details' options sheet from the footer. */
-async function sheetOpen(page: Page): Promise<number> {
+async function sheetOpen(page: Page): Promise<Tap> {
   await page.waitForTimeout(500)
   return tapToPaint(page, async () => {
     await page.locator(inPage(GOODS, '[data-test="footer-red"]')).click()
@@ -350,7 +374,7 @@ async function main(): Promise<number> {
     )
 
     const loads = new Map<string, LoadMetrics[]>()
-    const taps = { tab: [] as number[], sheet: [] as number[] }
+    const taps = { tab: [] as Tap[], sheet: [] as Tap[], floor: [] as Tap[] }
     for (let round = 0; round < ROUNDS; round++) {
       for (const target of [FLOOR, ...PAGES]) {
         const origin = target.floor ? floor.origin : app.origin
@@ -359,7 +383,7 @@ async function main(): Promise<number> {
             ? async (page: Page) => void taps.tab.push(await tabSwitch(page))
             : target === PAGES[1]
               ? async (page: Page) => void taps.sheet.push(await sheetOpen(page))
-              : undefined
+              : async (page: Page) => void taps.floor.push(await floorTap(page))
         const m = await measureLoad(browser, origin, target, then)
         loads.set(target.name, [...(loads.get(target.name) ?? []), m])
         process.stderr.write(
@@ -411,18 +435,26 @@ async function main(): Promise<number> {
         `(at least ${TBT_RATIO_FLOOR_MS} ms), CLS ≤ ${TARGETS.cls}\n`,
     )
 
+    const tapLine = (label: string, values: Tap[]) => {
+      const paint = median(values.map((v) => v.paint))
+      const main = median(values.map((v) => v.main))
+      return {
+        paint,
+        text:
+          `${label}: tap to next paint ${ms(paint)} (rounds: ${values.map((v) => Math.round(v.paint)).join(', ')}); ` +
+          `longest main-thread frame ${main ? ms(main) : 'under 50 ms'}`,
+      }
+    }
     for (const [label, values] of [
       ['tab switch, cart → home', taps.tab],
       ['options sheet of goods details', taps.sheet],
     ] as const) {
-      const m = median(values)
-      const over = m > TARGETS.interactionMs
+      const line = tapLine(label, values)
+      const over = line.paint > TARGETS.interactionMs
       failed ||= over
-      console.log(
-        `${label}: tap to next paint ${ms(m)} (rounds: ${values.map((v) => Math.round(v)).join(', ')})  ` +
-          `${over ? 'over target' : 'ok'}`,
-      )
+      console.log(`${line.text}  ${over ? 'over target' : 'ok'}`)
     }
+    console.log(`for comparison, ${tapLine("the floor page's button", taps.floor).text}`)
     console.log(`targets: ≤ ${TARGETS.interactionMs} ms at CPU ${CPU_SLOWDOWN}x\n`)
 
     if (!values['no-scroll']) {
