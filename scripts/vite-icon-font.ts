@@ -33,7 +33,7 @@ export function iconCodePoints(css: string): Map<string, number> {
 export function iconNamesIn(code: string, known: ReadonlyMap<string, number>): Set<string> {
   const used = new Set<string>()
   for (const m of code.matchAll(/["'`]([a-z0-9-]+)["'`]|van-icon-([a-z0-9-]+)/g)) {
-    const name = m[1] ?? m[2]!
+    const name = m[1] !== undefined ? m[1].replace(/^van-icon-/, '') : m[2]!
     if (known.has(name)) used.add(name)
   }
   return used
