@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite'
 import subsetFont from 'subset-font'
-import { ICON_FONT_READY } from '../src/utils/icon-font.ts'
+import { ICON_FONT_READY } from '../src/utils/icon-font'
 
 // The widget kit inlines its whole icon font (~25 KB, some 260 icons) into its
 // CSS as a data URL, so every page waits for all of it before it draws. In the
