@@ -274,9 +274,10 @@ async function measureScroll(browser: Browser, origin: string, slowCpu: boolean)
     const page = await context.newPage()
     await page.goto(`${origin}/${HOME}`, { waitUntil: 'load' })
     // The waterfall adds its cards one at a time, 20 ms apart.
+    // (A function, not text: the page's Content-Security-Policy refuses to evaluate text.)
     await page.waitForFunction(
-      `document.querySelectorAll('.goods-column .goods-card').length >= ${WATERFALL_CARDS}`,
-      undefined,
+      (cards) => document.querySelectorAll('.goods-column .goods-card').length >= cards,
+      WATERFALL_CARDS,
       { timeout: 120_000, polling: 500 },
     )
     await page.waitForTimeout(500)

@@ -71,7 +71,10 @@ async function countPage(browser: Browser, origin: string, base: string, path: s
     requestAnimationFrame(tick)
   })()`)
   await page.goto(`${origin}${base}${path}`, { waitUntil: 'load', timeout: 60_000 })
-  await page.waitForFunction('window.__drawnAt !== undefined', undefined, { timeout: 30_000 })
+  // (A function, not text: the page's Content-Security-Policy refuses to evaluate text.)
+  await page.waitForFunction(() => (window as { __drawnAt?: number }).__drawnAt !== undefined, undefined, {
+    timeout: 30_000,
+  })
   // The later of the two, in ms since the epoch (as the requests' start times are).
   const cutoff = (await page.evaluate(`performance.timeOrigin + Math.max(
     performance.getEntriesByType('navigation')[0].loadEventEnd,
