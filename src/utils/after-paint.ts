@@ -46,3 +46,8 @@ export function whenDrawnAndIdle(run: () => void, longest = 1000): void {
   if (document.readyState === 'complete') drawn()
   else window.addEventListener('load', drawn, { once: true })
 }
+
+/** Resolves once the browser has had the chance to draw a frame (a long piece of work split at it). */
+export function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+}

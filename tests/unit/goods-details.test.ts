@@ -31,6 +31,7 @@ vi.mock('@/utils/login', () => ({ toLogin: h.toLogin }))
 vi.mock('@/utils/after-paint', () => ({
   whenDrawnAndIdle: (run: () => void) => run(),
   afterFirstPaint: (run: () => void) => run(),
+  nextFrame: () => Promise.resolve(),
 }))
 vi.mock('@/utils/tools', async (original) => ({ ...(await original<Record<string, unknown>>()), toast: h.toast }))
 // The sheet as the screen sees it: the props it is given and the events it sends.

@@ -29,6 +29,7 @@ vi.mock('@/api/app', () => ({ getConfig: h.getConfig }))
 vi.mock('@/utils/after-paint', () => ({
   whenDrawnAndIdle: (run: () => void) => run(),
   afterFirstPaint: (run: () => void) => run(),
+  nextFrame: () => Promise.resolve(),
 }))
 vi.mock('@/router', () => ({ router: h.router }))
 vi.mock('@/store/modules/app', async () => {
