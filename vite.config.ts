@@ -111,7 +111,7 @@ export default defineConfig(({ mode }) => {
   return {
     base,
     plugins: [
-      iconFontAsFile(),
+      iconFontAsFile({ firstScreens: matches([under('src/pages', ['index', 'goods_details'])]) }),
       vue(),
       inlineOperationPaths(operations),
       // Vant is imported per component so the home page ships only what it uses.

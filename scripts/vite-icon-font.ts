@@ -8,7 +8,9 @@ import { ICON_FONT_READY } from '../src/utils/icon-font'
 // - keeps only the glyphs of the icons the app's code names (every quoted name
 //   in the built chunks that is an icon's name: the app's templates and the
 //   kit's own defaults alike), and the CSS rules of those icons;
-// - writes that subset to a font file of its own;
+// - writes them to two font files: the icons the entry and the landing pages'
+//   own chunks can show, and the rest, which the browser fetches only once a
+//   screen shows one of them (each face covers only its icons' code points);
 // - lets the browser ask for it only once the page has drawn its first screen:
 //   until the root element has the class `ICON_FONT_READY`, icons use no web
 //   font (none is requested) and keep their place blank (see
@@ -44,11 +46,24 @@ export function keepIconRules(css: string, used: ReadonlySet<string>): string {
   return css.replace(ICON_RULE, (rule, name: string) => (used.has(name) ? rule : ''))
 }
 
+/** One face of the icon font: the file at `url`, for the code points `points` (all when none are given). */
+export function iconFace(url: string, points?: readonly number[]): string {
+  const range = points?.length
+    ? `;unicode-range:${points.map((p) => 'U+' + p.toString(16).toUpperCase()).join(',')}`
+    : ''
+  return (
+    '@font-face{font-family:vant-icon;font-style:normal;font-weight:400;font-display:block;' +
+    `src:url("${url}") format("woff2")${range}}`
+  )
+}
+
 /** The kit's icon CSS with its font face pointing at `url` and the icons waiting for `ICON_FONT_READY`. */
 export function deferredIconCss(css: string, url: string): string {
-  const face =
-    '@font-face{font-family:vant-icon;font-style:normal;font-weight:400;font-display:block;' +
-    `src:url("${url}") format("woff2")}`
+  return deferredIconFaces(css, iconFace(url))
+}
+
+/** The kit's icon CSS with `faces` in place of its own and the icons waiting for `ICON_FONT_READY`. */
+export function deferredIconFaces(css: string, face: string): string {
   // Before the class: a family no @font-face names (so nothing is fetched), the
   // glyph box one em wide as the icon font's are, and blank.
   const waiting =
@@ -63,7 +78,37 @@ export function deferredIconCss(css: string, url: string): string {
   })
 }
 
-export function iconFontAsFile(): Plugin {
+interface BuiltChunk {
+  fileName: string
+  isEntry: boolean
+  code: string
+  imports: readonly string[]
+  moduleIds: readonly string[]
+}
+
+/**
+ * The chunks a first screen waits for: the entry's and those of the modules
+ * `firstScreens` accepts (the landing pages), with what they import statically.
+ */
+export function firstScreenChunks(chunks: readonly BuiltChunk[], firstScreens: (id: string) => boolean): BuiltChunk[] {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+  const todo = chunks.filter((c) => c.isEntry || c.moduleIds.some((id) => firstScreens(id)))
+  const seen = new Set(todo)
+  while (todo.length) {
+    for (const file of todo.pop()!.imports) {
+      const next = byFile.get(file)
+      if (!next || seen.has(next)) continue
+      seen.add(next)
+      todo.push(next)
+    }
+  }
+  return [...seen]
+}
+
+/** `firstScreens`: the landing pages' modules, whose icons come in the first font file. */
+export function iconFontAsFile({
+  firstScreens = () => false,
+}: { firstScreens?: (id: string) => boolean } = {}): Plugin {
   let isBuild = false
   let font: Buffer | null = null
   let points = new Map<string, number>()
@@ -79,22 +124,32 @@ export function iconFontAsFile(): Plugin {
       if (!data) return null
       font = Buffer.from(data[1]!, 'base64')
       points = iconCodePoints(code)
-      return { code: deferredIconCss(code, PLACEHOLDER), map: null }
+      return { code: deferredIconFaces(code, PLACEHOLDER), map: null }
     },
     async generateBundle(_options, bundle) {
       if (!font) return
+      const chunks = Object.values(bundle).filter((file) => file.type === 'chunk')
       const used = new Set<string>()
-      for (const file of Object.values(bundle)) {
-        if (file.type === 'chunk') iconNamesIn(file.code, points).forEach((name) => used.add(name))
+      for (const chunk of chunks) iconNamesIn(chunk.code, points).forEach((name) => used.add(name))
+      const early = new Set<string>()
+      for (const chunk of firstScreenChunks(chunks, firstScreens)) {
+        iconNamesIn(chunk.code, points).forEach((name) => early.add(name))
       }
-      const text = String.fromCodePoint(...[...used].map((name) => points.get(name)!))
-      const subset = await subsetFont(font, text || ' ', { targetFormat: 'woff2' })
-      const ref = this.emitFile({ type: 'asset', name: 'van-icon.woff2', source: subset })
-      const name = this.getFileName(ref)
+      const faces: string[] = []
+      for (const [file, names] of [
+        ['van-icon.woff2', [...early]],
+        ['van-icon-more.woff2', [...used].filter((name) => !early.has(name))],
+      ] as const) {
+        if (!names.length) continue
+        const codes = names.map((name) => points.get(name)!).sort((a, b) => a - b)
+        const subset = await subsetFont(font, String.fromCodePoint(...codes), { targetFormat: 'woff2' })
+        const name = this.getFileName(this.emitFile({ type: 'asset', name: file, source: subset }))
+        faces.push(iconFace(name.slice(name.lastIndexOf('/') + 1), codes))
+      }
       for (const file of Object.values(bundle)) {
         if (file.type !== 'asset' || !file.fileName.endsWith('.css') || typeof file.source !== 'string') continue
         if (!file.source.includes(PLACEHOLDER)) continue
-        file.source = keepIconRules(file.source, used).replace(PLACEHOLDER, name.slice(name.lastIndexOf('/') + 1))
+        file.source = keepIconRules(file.source, used).replace(PLACEHOLDER, faces.join(''))
       }
     },
   }

@@ -1,7 +1,13 @@
 // What the build does to the app's sources and the widget kit's icon CSS.
 import { describe, expect, it } from 'vitest'
 import { inlineOperationReferences } from '../../scripts/vite-operation-paths'
-import { deferredIconCss, iconCodePoints, iconNamesIn, keepIconRules } from '../../scripts/vite-icon-font'
+import {
+  deferredIconCss,
+  firstScreenChunks,
+  iconCodePoints,
+  iconNamesIn,
+  keepIconRules,
+} from '../../scripts/vite-icon-font'
 import { ICON_FONT_READY } from '@/utils/icon-font'
 
 describe('operation paths written as their values', () => {
@@ -52,5 +58,27 @@ describe('the icon font', () => {
     expect(out).not.toContain('data:font')
     expect(out).not.toContain('cdn.example')
     expect(out).toContain(`html:not(.${ICON_FONT_READY}) .van-icon:before{visibility:hidden}`)
+  })
+})
+
+describe('the icons of the first screens', () => {
+  const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], isEntry = false) => ({
+    fileName,
+    isEntry,
+    code: '',
+    imports,
+    moduleIds,
+  })
+  it('are those of the entry and the landing pages with what they import, not of what loads later', () => {
+    const chunks = [
+      chunk('index.js', ['/src/main.ts'], ['shared.js'], true),
+      chunk('shared.js', ['/src/router/stack.ts']),
+      chunk('home.js', ['/src/pages/index/index.vue'], ['home-widgets.js']),
+      chunk('home-widgets.js', ['/src/components/tabbar/tabbar.vue']),
+      chunk('blocks.js', ['/src/components/home-seckill/home-seckill.vue']),
+      chunk('cart.js', ['/src/pages/shop_cart/shop_cart.vue'], ['shared.js']),
+    ]
+    const first = firstScreenChunks(chunks, (id) => id.includes('/src/pages/index/'))
+    expect(first.map((c) => c.fileName).sort()).toEqual(['home-widgets.js', 'home.js', 'index.js', 'shared.js'])
   })
 })
