@@ -9,9 +9,11 @@ import { iconFontAsFile } from './scripts/vite-icon-font'
 import { firstPagePreload } from './scripts/vite-first-page'
 import { precompressAssets } from './scripts/vite-precompress'
 import { cspManifest } from './scripts/vite-csp'
-import { loadedByEntry, matches, under } from './scripts/vite-chunks'
+import { inlineOperationPaths } from './scripts/vite-operation-paths'
+import { loadedByEntry, matches, ownedBy, reachedFrom, under } from './scripts/vite-chunks'
 import { pages } from './src/router/pages'
 import { paths, tablePathOf } from './src/router/paths'
+import { operations } from './src/api/operations'
 import { FIRST_REPLIES_GLOBAL, FIRST_REQUESTS } from './src/config/first-requests'
 import { API_PATH, REQUEST_TIMEOUT } from './src/config/request'
 import { TOKEN } from './src/config/cachekey'
@@ -32,43 +34,73 @@ function originOf(address: string | undefined): string {
 // those it loads lazily, are grouped so that they arrive together with the
 // page instead of one by one after it has drawn. A group takes the modules its
 // members import too, unless a group with a higher priority has them.
-// What both landing pages show at once, which most other screens use too, with
-// the home page's tab bar and privacy prompt: loaded with the entry, so a
-// landing page waits for as few files as possible.
+// What both landing pages show at once (found below) travels with the entry,
+// so a landing page waits for as few files as possible; so do these, which the
+// kit's swipe and the bus composable bring to nearly every screen.
 const landingShared = matches([
-  under('src/components', ['paged-list', 'goods-column', 'bubble-tips', 'price-format', 'tabbar', 'privacy-popup']),
   under('src/router', ['lifecycle']),
   under('src/composables', ['useBus']),
   under('node_modules/vant/es', ['swipe', 'swipe-item']),
 ])
 
+const goodsDetailsPage = matches([under('src/pages', ['goods_details'])])
+const homePage = matches([under('src/pages', ['index'])])
+const homeOnlyBlocks = matches([under('src/components', ['home-seckill', 'shop-recommend', 'community-recommend'])])
+// The home page with the blocks it loads below its first screen.
+const homeSide = matches([
+  under('src/pages', ['index']),
+  under('src/components', ['home-seckill', 'shop-recommend', 'community-recommend', 'active-area', 'shop-item']),
+])
+/** Both landing pages load it at once: it travels with the entry. */
+const bothLandings = (id: string, ctx: ChunkingContext) =>
+  reachedFrom(id, homeSide, ctx) && reachedFrom(id, goodsDetailsPage, ctx)
+
 const CHUNK_GROUPS = [
   // What the entry loads, and the landing pages' shared widgets, in the entry.
   {
-    name: (id: string, ctx: ChunkingContext) => (landingShared(id) || loadedByEntry(id, ctx) ? 'app' : null),
+    name: (id: string, ctx: ChunkingContext) =>
+      landingShared(id) || loadedByEntry(id, ctx) || bothLandings(id, ctx) ? 'app' : null,
     debugName: 'app',
     priority: 3,
   },
-  // Goods details with its own widgets, in one file (with its styles in one
-  // more) for the landing page. Order and coupon screens use several of the
-  // widgets and so load the page's code too, which is small next to a round trip.
+  // Goods details with the widgets only it uses, in one file (with its styles
+  // in one more) for the landing page, so that no other screen loads this
+  // page's code ...
   {
-    name: 'goods-details',
+    name: (id: string, ctx: ChunkingContext) => (ownedBy(id, goodsDetailsPage, ctx) ? 'goods-details' : null),
+    debugName: 'goods-details',
+    priority: 2,
+    includeDependenciesRecursively: false,
+  },
+  // ... and what else it loads at once, shared with other screens, in one more
+  // file (the bundler would cut it into a file per widget).
+  {
+    name: (id: string, ctx: ChunkingContext) => (reachedFrom(id, goodsDetailsPage, ctx) ? 'goods-widgets' : null),
+    debugName: 'goods-widgets',
     priority: 1,
-    test: matches([
-      under('src/pages', ['goods_details']),
-      under('src/components', [
-        'float-tab',
-        'get-coupon',
-        'coupon-list',
-        'goods-shop',
-        'loading-view',
-        'tab',
-        'rich-text',
-      ]),
-      under('src/api', ['activity']),
-      under('node_modules/vant/es', ['count-down']),
-    ]),
+    includeDependenciesRecursively: false,
+  },
+  // The home page with what only it shows (its privacy prompt), and what else
+  // it shows at once that list and tab screens share (the paged list, the goods
+  // column, the tab bar), in one more file: goods details loads neither.
+  {
+    name: (id: string, ctx: ChunkingContext) => (ownedBy(id, homePage, ctx) ? 'home' : null),
+    debugName: 'home',
+    priority: 2,
+    includeDependenciesRecursively: false,
+  },
+  {
+    name: (id: string, ctx: ChunkingContext) => (reachedFrom(id, homePage, ctx) ? 'home-widgets' : null),
+    debugName: 'home-widgets',
+    priority: 1,
+    includeDependenciesRecursively: false,
+  },
+  // The home page's blocks below its first screen that no other screen shows,
+  // in one file (with one of styles) rather than one each.
+  {
+    name: (id: string, ctx: ChunkingContext) => (ownedBy(id, homeOnlyBlocks, ctx) ? 'home-blocks' : null),
+    debugName: 'home-blocks',
+    priority: 2,
   },
 ]
 
@@ -79,8 +111,9 @@ export default defineConfig(({ mode }) => {
   return {
     base,
     plugins: [
-      iconFontAsFile(),
+      iconFontAsFile({ firstScreens: matches([under('src/pages', ['index', 'goods_details'])]) }),
       vue(),
+      inlineOperationPaths(operations),
       // Vant is imported per component so the home page ships only what it uses.
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
       firstPagePreload({

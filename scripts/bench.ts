@@ -1,44 +1,72 @@
-// Load and scroll benchmark of the production build, served by the demo mall
-// server, in the system's headless Chromium with a phone viewport, the CPU
-// slowed 4x and a slow 4G connection.
+// Benchmark of the production build against a floor page, in the system's
+// headless Chromium with a phone's screen, the CPU slowed 4x and a slow 4G
+// connection, each page served by the demo mall server.
 //
-//   tsx scripts/bench.ts [--dist DIR] [--runs N] [--port P]
+//   tsx scripts/bench.ts [--dist DIR] [--rounds N] [--no-scroll]
 //
-// For the home page and goods details it prints FCP, LCP, total blocking time
-// and CLS (median of the runs); then it scrolls a 500-card goods waterfall
-// (the home page's goods column), at full speed and slowed, and prints the
-// main-thread work per frame and the gaps between frames. It exits with 1 when
-// LCP >= 2.5 s, CLS >= 0.1 or a scroll frame keeps the main thread 50 ms or more.
-import { createServer as createNetServer, type AddressInfo } from 'node:net'
-import { existsSync } from 'node:fs'
+// The floor page (scripts/bench-floor/) is the smallest page made of what the
+// app is made of: Vue, vue-router, Pinia and a few widget-kit components, and
+// no data to fetch. The bench builds it itself, then loads the floor page, the
+// home page and goods details in turn, round after round (five by default), so
+// that the machine's ups and downs fall on all three alike. It prints FCP, LCP,
+// total blocking time and CLS (median of the rounds), each beside its ratio to
+// the floor's; the time from a tap to the next paint for switching back to the
+// home tab from the cart and for opening goods details' options sheet; and the
+// frames of a 500-card goods waterfall scroll.
+//
+// Targets: LCP at most 1.25x the floor's, TBT at most 1.5x the floor's (a
+// floor under 50 ms counts as 50 ms: a ratio to nothing says nothing), CLS at
+// most 0.02, the tab switch and the sheet at most 100 ms, no scroll frame whose
+// main-thread work takes 50 ms. Exits with 1 when one is missed. The machines
+// CI runs on are too noisy for it: it is run by hand.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
-import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test'
-import { createDemoServer } from '../server/app'
-import { readSettings } from '../server/settings'
-import { findChromium } from './find-chromium'
+import { build } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import type { Browser, Page } from '@playwright/test'
+import { launchChromium, phoneContext, PHONE, serve, type Served } from './browser-run'
+import { precompressAssets } from './vite-precompress'
 
 const { values } = parseArgs({
-  options: { dist: { type: 'string' }, runs: { type: 'string' }, port: { type: 'string' } },
+  options: {
+    dist: { type: 'string' },
+    rounds: { type: 'string' },
+    'no-scroll': { type: 'boolean' },
+  },
   strict: true,
 })
 const DIST = values.dist ?? 'dist'
-const RUNS = Math.max(1, Number(values.runs ?? 5) || 5)
+const ROUNDS = Math.max(1, Number(values.rounds ?? 5) || 5)
 
-const PHONE = devices['Pixel 7']
 const CPU_SLOWDOWN = 4
 // DevTools' "Slow 4G" preset: 150 ms round trip × 3.75 (DevTools adds the
 // latency once per request, not per packet), 1.6 Mbit/s down and 750 kbit/s up,
 // each × 0.9; throughputs in bytes per second.
 const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: 180_000, uploadThroughput: 84_375 }
-const LCP_TARGET_MS = 2500
-const CLS_TARGET = 0.1
-const FRAME_TARGET_MS = 50
+const TARGETS = { lcpRatio: 1.25, tbtRatio: 1.5, cls: 0.02, interactionMs: 100, frameMs: 50 }
+/** A floor TBT below this counts as this much in the ratio. */
+const TBT_RATIO_FLOOR_MS = 50
 const WATERFALL_CARDS = 500
 
-const PAGES = [
-  { name: 'home', path: '/pages/index/index', ready: '.goods-column .goods-card' },
-  { name: 'goods details', path: '/pages/goods_details/goods_details?id=1', ready: '[data-test="goods-name"]' },
+const HOME = 'pages/index/index'
+const GOODS = 'pages/goods_details/goods_details'
+const CART = 'pages/shop_cart/shop_cart'
+const inPage = (path: string, selector: string) => `[data-page="${path}"] ${selector}`
+
+interface Target {
+  name: string
+  path: string
+  ready: string
+  floor?: boolean
+}
+
+const FLOOR: Target = { name: 'floor', path: '/', ready: '[data-test="floor-text"]', floor: true }
+const PAGES: Target[] = [
+  { name: 'home', path: `/${HOME}`, ready: inPage(HOME, '.goods-column .goods-card') },
+  { name: 'goods details', path: `/${GOODS}?id=1`, ready: inPage(GOODS, '[data-test="goods-name"]') },
 ]
 
 interface LoadMetrics {
@@ -46,21 +74,43 @@ interface LoadMetrics {
   lcp: number
   tbt: number
   cls: number
+  /** What the largest paint was. */
+  lcpElement: string
 }
 
-// Runs in the page before any of its scripts: collects paint, layout-shift and
-// long-task entries. Kept as text so that no build helper leaks into the page.
-const OBSERVE_LOAD = `(() => {
-  const b = (window.__bench = { fcp: 0, lcp: 0, shifts: [], tasks: [] })
-  const watch = (type, fn) => {
+// Runs in the page before any of its scripts: collects paint, layout-shift,
+// long-task and input-to-paint entries. Kept as text so that no build helper
+// leaks into the page.
+const OBSERVE = `(() => {
+  const b = (window.__bench = { fcp: 0, lcp: 0, lcpElement: '', shifts: [], tasks: [], events: [] })
+  const watch = (type, fn, extra) => {
     try {
-      new PerformanceObserver((list) => list.getEntries().forEach(fn)).observe({ type, buffered: true })
+      new PerformanceObserver((list) => list.getEntries().forEach(fn)).observe({ type, buffered: true, ...extra })
     } catch (e) {}
   }
   watch('paint', (e) => { if (e.name === 'first-contentful-paint') b.fcp = e.startTime })
-  watch('largest-contentful-paint', (e) => { b.lcp = e.renderTime || e.loadTime || e.startTime })
+  watch('largest-contentful-paint', (e) => {
+    b.lcp = e.renderTime || e.loadTime || e.startTime
+    const el = e.element
+    b.lcpElement = el ? el.tagName.toLowerCase() + (el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\\s+/).join('.') : '') + (e.url ? ' ' + new URL(e.url).pathname : '') : ''
+  })
   watch('layout-shift', (e) => { if (!e.hadRecentInput) b.shifts.push({ t: e.startTime, v: e.value }) })
   watch('longtask', (e) => b.tasks.push({ t: e.startTime, d: e.duration }))
+  watch('event', (e) => b.events.push({ t: e.startTime, d: e.duration }), { durationThreshold: 16 })
+  b.frames = []
+  watch('long-animation-frame', (e) => b.frames.push({ t: e.startTime, d: e.duration }))
+  // Tap to next paint where no event entry is reported (under 16 ms): the
+  // message posted from the next frame's callback runs once that frame's
+  // rendering is done.
+  b.tap = null
+  addEventListener('pointerdown', (e) => {
+    const start = e.timeStamp
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel()
+      ch.port1.onmessage = () => { b.tap = performance.now() - start }
+      ch.port2.postMessage(0)
+    })
+  }, true)
 })()`
 
 /** CLS as the largest session window (gaps under 1 s, windows up to 5 s). */
@@ -90,29 +140,93 @@ async function throttle(page: Page, network: boolean): Promise<void> {
   }
 }
 
-async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' })
-  // A returning shopper: the privacy prompt has been answered.
-  await context.addInitScript("window.localStorage.setItem('has_read_privacy', 'true')")
-  return context
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => undefined)
 }
 
-async function measureLoad(browser: Browser, origin: string, path: string, ready: string): Promise<LoadMetrics> {
+/** Loads `target`; `then` runs on the loaded page (the interactions) before it closes. */
+async function measureLoad(
+  browser: Browser,
+  origin: string,
+  target: Target,
+  then?: (page: Page) => Promise<void>,
+): Promise<LoadMetrics> {
   const context = await phoneContext(browser)
-  const page = await context.newPage()
-  await page.addInitScript(OBSERVE_LOAD)
-  await throttle(page, true)
-  await page.goto(origin + path, { waitUntil: 'load', timeout: 120_000 })
-  await page.locator(ready).first().waitFor({ timeout: 60_000 })
-  await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => undefined)
-  // Late pictures may still become the largest paint.
-  await page.waitForTimeout(1500)
-  const raw = (await page.evaluate('window.__bench')) as any
-  await context.close()
-  const tbt = raw.tasks
-    .filter((t: { t: number }) => t.t >= raw.fcp)
-    .reduce((sum: number, t: { d: number }) => sum + Math.max(0, t.d - 50), 0)
-  return { fcp: raw.fcp, lcp: raw.lcp, tbt, cls: clsOf(raw.shifts) }
+  try {
+    const page = await context.newPage()
+    await page.addInitScript(OBSERVE)
+    await throttle(page, true)
+    await page.goto(origin + target.path, { waitUntil: 'load', timeout: 120_000 })
+    await page.locator(target.ready).first().waitFor({ timeout: 60_000 })
+    await settle(page)
+    // Late pictures may still become the largest paint.
+    await page.waitForTimeout(1500)
+    const raw = (await page.evaluate('window.__bench')) as any
+    const tbt = raw.tasks
+      .filter((t: { t: number }) => t.t >= raw.fcp)
+      .reduce((sum: number, t: { d: number }) => sum + Math.max(0, t.d - 50), 0)
+    const metrics = { fcp: raw.fcp, lcp: raw.lcp, tbt, cls: clsOf(raw.shifts), lcpElement: raw.lcpElement }
+    if (then) await then(page)
+    return metrics
+  } finally {
+    await context.close()
+  }
+}
+
+interface Tap {
+  /** From the tap to the next paint, as the browser reports it (event timing). */
+  paint: number
+  /**
+   * The longest main-thread frame after the tap (its scripts, style, layout
+   * and paint records, without the raster and display that follow): 0 when
+   * none took 50 ms.
+   */
+  main: number
+}
+
+/** The tap that `act` makes, to the next paint. */
+async function tapToPaint(page: Page, act: () => Promise<void>): Promise<Tap> {
+  await page.evaluate(
+    'window.__bench.events = []; window.__bench.frames = []; window.__bench.tap = null; window.__bench.mark = performance.now()',
+  )
+  await act()
+  await page.waitForTimeout(1000)
+  const raw = (await page.evaluate(
+    '({ events: window.__bench.events.filter((e) => e.t >= window.__bench.mark), frames: window.__bench.frames, tap: window.__bench.tap })',
+  )) as { events: { d: number }[]; frames: { d: number }[]; tap: number | null }
+  const event = Math.max(0, ...raw.events.map((e) => e.d))
+  return { paint: event || raw.tap || 0, main: Math.max(0, ...raw.frames.map((f) => f.d)) }
+}
+
+/** Home, then the cart tab, then back to home: the time of that last switch. */
+async function tabSwitch(page: Page): Promise<Tap> {
+  const bar = (path: string, text: string) => page.locator(inPage(path, '.van-tabbar-item')).filter({ hasText: text })
+  await bar(HOME, '购物车').click()
+  await page.locator(inPage(CART, '[data-test="cart-guest"]')).waitFor({ timeout: 60_000 })
+  await settle(page)
+  await page.waitForTimeout(500)
+  return tapToPaint(page, async () => {
+    await bar(CART, '首页').click()
+    await page.locator(inPage(HOME, '.goods-column .goods-card')).first().waitFor({ state: 'visible' })
+  })
+}
+
+/** Taps the floor page's button: what a tap costs with nothing of the app's behind it. */
+async function floorTap(page: Page): Promise<Tap> {
+  await page.waitForTimeout(500)
+  return tapToPaint(page, async () => {
+    await page.locator('.van-button').click()
+    await page.locator('.van-cell__value').filter({ hasText: /[1-9]/ }).waitFor()
+  })
+}
+
+/** Opens goods details' options sheet from the footer. */
+async function sheetOpen(page: Page): Promise<Tap> {
+  await page.waitForTimeout(500)
+  return tapToPaint(page, async () => {
+    await page.locator(inPage(GOODS, '[data-test="footer-red"]')).click()
+    await page.locator('.spec-popup').first().waitFor({ state: 'visible' })
+  })
 }
 
 function median(values: number[]): number {
@@ -120,6 +234,14 @@ function median(values: number[]): number {
   const mid = Math.floor(sorted.length / 2)
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
 }
+
+function mostCommon(values: string[]): string {
+  const counts = new Map<string, number>()
+  for (const v of values) counts.set(v, (counts.get(v) ?? 0) + 1)
+  return [...counts].sort((a, b) => b[1] - a[1])[0]?.[0] ?? ''
+}
+
+// ---------------------------------------------------------------- waterfall scroll
 
 interface ScrollResult {
   cards: number
@@ -148,23 +270,27 @@ async function measureScroll(browser: Browser, origin: string, slowCpu: boolean)
   })
 
   const context = await phoneContext(browser)
-  const page = await context.newPage()
-  await page.goto(origin + '/pages/index/index', { waitUntil: 'load' })
-  // The waterfall adds its cards one at a time, 20 ms apart.
-  await page.waitForFunction(
-    `document.querySelectorAll('.goods-column .goods-card').length >= ${WATERFALL_CARDS}`,
-    undefined,
-    {
-      timeout: 120_000,
-      polling: 500,
-    },
-  )
-  await page.waitForTimeout(500)
-  if (slowCpu) await throttle(page, false)
-  const result = (await page.evaluate(`(${SCROLL_DOWN})(${FRAME_TARGET_MS})`)) as ScrollResult
-  await context.close()
-  await fetch(`${origin}/__test/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })
-  return result
+  try {
+    const page = await context.newPage()
+    await page.goto(`${origin}/${HOME}`, { waitUntil: 'load' })
+    // The waterfall adds its cards one at a time, 20 ms apart.
+    // (A function, not text: the page's Content-Security-Policy refuses to evaluate text.)
+    await page.waitForFunction(
+      (cards) => document.querySelectorAll('.goods-column .goods-card').length >= cards,
+      WATERFALL_CARDS,
+      { timeout: 120_000, polling: 500 },
+    )
+    await page.waitForTimeout(500)
+    if (slowCpu) await throttle(page, false)
+    return (await page.evaluate(`(${SCROLL_DOWN})(${TARGETS.frameMs})`)) as ScrollResult
+  } finally {
+    await context.close()
+    await fetch(`${origin}/__test/reset`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
+    })
+  }
 }
 
 // Scrolls the page body to the bottom, one step per animation frame, and
@@ -208,82 +334,162 @@ const SCROLL_DOWN = `async (target) => {
   }
 }`
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createNetServer()
-    probe.once('error', reject)
-    probe.listen(0, 'localhost', () => {
-      const { port } = probe.address() as AddressInfo
-      probe.close(() => resolve(port))
-    })
+// ---------------------------------------------------------------- the floor page
+
+const FLOOR_SOURCE = fileURLToPath(new URL('./bench-floor', import.meta.url))
+
+/** Builds the floor page with the app's own build settings that bear on its cost. */
+async function buildFloor(outDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    root: FLOOR_SOURCE,
+    base: '/',
+    logLevel: 'warn',
+    plugins: [vue(), precompressAssets()],
+    define: { __VUE_OPTIONS_API__: 'false' },
+    build: { outDir, emptyOutDir: true, target: 'es2020', sourcemap: false },
   })
 }
 
-const ms = (v: number) => `${Math.round(v)} ms`.padStart(9)
-const s = (v: number) => `${(v / 1000).toFixed(2)} s`.padStart(9)
+// ---------------------------------------------------------------- report
+
+const ms = (v: number) => `${Math.round(v)} ms`
+const s = (v: number) => `${(v / 1000).toFixed(2)} s`
+const ratio = (v: number) => `${v.toFixed(2)}×`
 
 async function main(): Promise<number> {
-  if (!existsSync(join(DIST, 'index.html'))) {
-    console.error(`No build in ${DIST}: run "vite build" first (or pass --dist DIR).`)
-    return 2
-  }
-  const port = values.port ? Number(values.port) : await freePort()
-  const settings = readSettings(['--dist', DIST, '--port', String(port), '--test'], process.env)
-  const { server } = createDemoServer(settings, { log: () => undefined })
-  await new Promise<void>((resolve) => server.listen(port, 'localhost', resolve))
-  const origin = `http://localhost:${port}`
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] })
+  const floorDir = mkdtempSync(join(tmpdir(), 'orvella-floor-'))
+  let app: Served | null = null
+  let floor: Served | null = null
+  let browser: Browser | null = null
   let failed = false
   try {
+    await buildFloor(floorDir)
+    app = await serve(DIST, { test: true })
+    floor = await serve(floorDir)
+    browser = await launchChromium()
     console.log(
       `Phone ${PHONE.viewport.width}×${PHONE.viewport.height}, CPU ${CPU_SLOWDOWN}x slower, slow 4G ` +
         `(${SLOW_4G.latency} ms a request, ${(SLOW_4G.downloadThroughput * 8) / 1e6} Mbit/s down, ` +
-        `${(SLOW_4G.uploadThroughput * 8) / 1e6} Mbit/s up); median of ${RUNS} runs.\n`,
+        `${(SLOW_4G.uploadThroughput * 8) / 1e6} Mbit/s up); ${ROUNDS} rounds of floor, home, goods details; medians.\n`,
     )
-    console.log(`${'page'.padEnd(15)}${'FCP'.padStart(9)}${'LCP'.padStart(9)}${'TBT'.padStart(9)}${'CLS'.padStart(9)}`)
-    for (const target of PAGES) {
-      const runs: LoadMetrics[] = []
-      for (let k = 0; k < RUNS; k++) runs.push(await measureLoad(browser, origin, target.path, target.ready))
-      const m = {
+
+    const loads = new Map<string, LoadMetrics[]>()
+    const taps = { tab: [] as Tap[], sheet: [] as Tap[], floor: [] as Tap[] }
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const target of [FLOOR, ...PAGES]) {
+        const origin = target.floor ? floor.origin : app.origin
+        const then =
+          target === PAGES[0]
+            ? async (page: Page) => void taps.tab.push(await tabSwitch(page))
+            : target === PAGES[1]
+              ? async (page: Page) => void taps.sheet.push(await sheetOpen(page))
+              : async (page: Page) => void taps.floor.push(await floorTap(page))
+        const m = await measureLoad(browser, origin, target, then)
+        loads.set(target.name, [...(loads.get(target.name) ?? []), m])
+        process.stderr.write(
+          `round ${round + 1} ${target.name}: LCP ${ms(m.lcp)}, TBT ${ms(m.tbt)}, CLS ${m.cls.toFixed(3)}\n`,
+        )
+      }
+    }
+
+    const med = (name: string) => {
+      const runs = loads.get(name)!
+      return {
         fcp: median(runs.map((r) => r.fcp)),
         lcp: median(runs.map((r) => r.lcp)),
         tbt: median(runs.map((r) => r.tbt)),
         cls: median(runs.map((r) => r.cls)),
+        lcpElement: mostCommon(runs.map((r) => r.lcpElement)),
       }
-      const misses = [m.lcp >= LCP_TARGET_MS ? 'LCP' : '', m.cls >= CLS_TARGET ? 'CLS' : ''].filter(Boolean)
+    }
+    const base = med(FLOOR.name)
+    const col = (text: string, width = 17) => text.padStart(width)
+    console.log(`\n${'page'.padEnd(15)}${col('FCP')}${col('LCP')}${col('TBT')}${col('CLS', 9)}`)
+    console.log(
+      `${FLOOR.name.padEnd(15)}${col(s(base.fcp))}${col(s(base.lcp))}${col(ms(base.tbt))}${col(base.cls.toFixed(3), 9)}`,
+    )
+    const elements = [`  largest paint: floor ${base.lcpElement}`]
+    for (const target of PAGES) {
+      const m = med(target.name)
+      const lcpRatio = m.lcp / base.lcp
+      const tbtRatio = m.tbt / Math.max(base.tbt, TBT_RATIO_FLOOR_MS)
+      const misses = [
+        lcpRatio > TARGETS.lcpRatio ? 'LCP' : '',
+        tbtRatio > TARGETS.tbtRatio ? 'TBT' : '',
+        m.cls > TARGETS.cls ? 'CLS' : '',
+      ].filter(Boolean)
       failed ||= misses.length > 0
       console.log(
-        `${target.name.padEnd(15)}${s(m.fcp)}${s(m.lcp)}${ms(m.tbt)}${m.cls.toFixed(3).padStart(9)}  ${misses.length ? 'over target: ' + misses.join(', ') : 'ok'}`,
+        `${target.name.padEnd(15)}` +
+          col(`${s(m.fcp)} ${ratio(m.fcp / base.fcp)}`) +
+          col(`${s(m.lcp)} ${ratio(lcpRatio)}`) +
+          col(`${ms(m.tbt)} ${ratio(tbtRatio)}`) +
+          col(m.cls.toFixed(3), 9) +
+          `  ${misses.length ? 'over target: ' + misses.join(', ') : 'ok'}`,
       )
+      elements.push(`  largest paint: ${target.name} ${m.lcpElement}`)
     }
-    console.log(`\ntargets: LCP < ${LCP_TARGET_MS / 1000} s, CLS < ${CLS_TARGET}\n`)
+    console.log(elements.join('\n'))
+    console.log(
+      `targets: LCP ≤ ${TARGETS.lcpRatio}× the floor's, TBT ≤ ${TARGETS.tbtRatio}× the floor's ` +
+        `(at least ${TBT_RATIO_FLOOR_MS} ms), CLS ≤ ${TARGETS.cls}\n`,
+    )
 
-    // What the page controls is the main-thread work of each frame (scripts,
-    // style, layout, paint): none may take 50 ms. The gaps between animation
-    // frames also hold raster time, which the software renderer here adds.
-    for (const slowCpu of [false, true]) {
-      const scroll = await measureScroll(browser, origin, slowCpu)
-      failed ||= scroll.busyFrames > 0
-      const speed = slowCpu ? `${CPU_SLOWDOWN}x slower` : 'at full speed'
-      console.log(`waterfall scroll, ${scroll.cards} cards, CPU ${speed}: ${scroll.frames} frames`)
-      console.log(
-        `  main-thread work in frames over ${FRAME_TARGET_MS} ms: longest ${scroll.maxWork.toFixed(1)} ms, ${scroll.busyFrames} frames of ${FRAME_TARGET_MS} ms or more  ${scroll.busyFrames ? 'over target' : 'ok'}`,
-      )
-      console.log(
-        `  frame gaps: longest ${scroll.maxGap.toFixed(1)} ms, 95th percentile ${scroll.p95Gap.toFixed(1)} ms, ${scroll.slowFrames} of ${FRAME_TARGET_MS} ms or more (${scroll.longAnimationFrames} long animation frames)`,
-      )
+    const tapLine = (label: string, values: Tap[]) => {
+      const paint = median(values.map((v) => v.paint))
+      const main = median(values.map((v) => v.main))
+      return {
+        paint,
+        text:
+          `${label}: tap to next paint ${ms(paint)} (rounds: ${values.map((v) => Math.round(v.paint)).join(', ')}); ` +
+          `longest main-thread frame ${main ? ms(main) : 'under 50 ms'}`,
+      }
+    }
+    for (const [label, values] of [
+      ['tab switch, cart → home', taps.tab],
+      ['options sheet of goods details', taps.sheet],
+    ] as const) {
+      const line = tapLine(label, values)
+      const over = line.paint > TARGETS.interactionMs
+      failed ||= over
+      console.log(`${line.text}  ${over ? 'over target' : 'ok'}`)
+    }
+    console.log(`for comparison, ${tapLine("the floor page's button", taps.floor).text}`)
+    console.log(`targets: ≤ ${TARGETS.interactionMs} ms at CPU ${CPU_SLOWDOWN}x\n`)
+
+    if (!values['no-scroll']) {
+      // What the page controls is the main-thread work of each frame (scripts,
+      // style, layout, paint): none may take 50 ms. The gaps between animation
+      // frames also hold raster time, which the software renderer here adds.
+      for (const slowCpu of [false, true]) {
+        const scroll = await measureScroll(browser, app.origin, slowCpu)
+        failed ||= scroll.busyFrames > 0
+        const speed = slowCpu ? `${CPU_SLOWDOWN}x slower` : 'at full speed'
+        console.log(`waterfall scroll, ${scroll.cards} cards, CPU ${speed}: ${scroll.frames} frames`)
+        console.log(
+          `  main-thread work in frames over ${TARGETS.frameMs} ms: longest ${scroll.maxWork.toFixed(1)} ms, ` +
+            `${scroll.busyFrames} frames of ${TARGETS.frameMs} ms or more  ${scroll.busyFrames ? 'over target' : 'ok'}`,
+        )
+        console.log(
+          `  frame gaps: longest ${scroll.maxGap.toFixed(1)} ms, 95th percentile ${scroll.p95Gap.toFixed(1)} ms, ` +
+            `${scroll.slowFrames} of ${TARGETS.frameMs} ms or more (${scroll.longAnimationFrames} long animation frames)`,
+        )
+      }
     }
   } finally {
-    await browser.close()
-    server.close()
+    await browser?.close()
+    await app?.close()
+    await floor?.close()
+    rmSync(floorDir, { recursive: true, force: true })
   }
   return failed ? 1 : 0
 }
 
 main().then(
   (code) => process.exit(code),
-  (err) => {
-    console.error(err)
+  (err: Error) => {
+    console.error(`${err.name}: ${err.message}`)
     process.exit(2)
   },
 )

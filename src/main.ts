@@ -6,6 +6,7 @@ import { vueRouter } from '@/router'
 import { createAppHooks, followLinks, listenBackKey } from '@/app'
 import { whenPlatformReady } from '@/platform'
 import { logError } from '@/utils/log'
+import { loadIconFontAfterFirstPaint } from '@/utils/icon-font'
 import '@/styles/theme.css'
 
 // Inside a native shell its services (storage above all, which the store reads
@@ -17,6 +18,7 @@ whenPlatformReady(() => {
   installShell(app)
   app.use(vueRouter)
   app.mount('#app')
+  loadIconFontAfterFirstPaint()
 
   createAppHooks().start()
   listenBackKey()

@@ -91,6 +91,8 @@ test('a description with a script tag and an onerror attribute runs nothing', as
     void d.dismiss()
   })
   await page.goto('/pages/goods_details/goods_details?id=15')
+  // The description is cleaned and shown once the shopper scrolls down to it.
+  await page.locator(`${DETAILS} .goods-details__detail-title`).scrollIntoViewIfNeeded()
   const description = page.locator(`${DETAILS} [data-test="description"]`)
   await expect(description).toContainText('主动降噪')
   await expect(description.locator('img[alt="参数图"]')).toHaveCount(1)

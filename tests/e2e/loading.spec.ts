@@ -85,14 +85,14 @@ test.describe('the first page loads together with the entry', () => {
 
 test.describe("the first screen's own request starts from index.html", () => {
   for (const [name, url, root, ready, op, picture] of [
-    ['home', '/pages/index/index', HOME, '.ad-swipers__pic', 'getAdList', '/uploads/images/ads/ad1.svg'],
+    ['home', '/pages/index/index', HOME, '.ad-swipers__pic', 'getAdList', '/uploads/images/ads/ad1.jpg'],
     [
       'goods details',
       '/pages/goods_details/goods_details?id=1',
       DETAILS,
       '[data-test="goods-name"]',
       'getGoodsDetail',
-      '/uploads/images/goods/g1.svg',
+      '/uploads/images/goods/g1.jpg',
     ],
   ] as const) {
     test(`${name}: the screen draws from it, asks the server once, and its picture is fetched early`, async ({

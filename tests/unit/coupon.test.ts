@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
+import { deferred } from './deferred'
 
 const h = vi.hoisted(() => ({
   store: null as unknown as { isLogin: boolean },
@@ -157,6 +158,27 @@ describe('claim bar', () => {
     await w.setProps({ goodsId: 9 })
     await flushPromises()
     expect(w.find('[data-test="get-coupon"]').exists()).toBe(false)
+    // Nor the place kept for it while the answer was out.
+    expect(w.find('.get-coupon').exists()).toBe(false)
+  })
+
+  it('keeps its place, blank, until the first answer for the goods; an answer for an earlier goods never lands', async () => {
+    const first = deferred<{ code: number; msg: string; data: unknown }>()
+    const second = deferred<{ code: number; msg: string; data: unknown }>()
+    h.getCouponList.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise)
+    // Drawn with its goods already named (goods details draws it with the goods).
+    const w = mount(GetCoupon, { props: { goodsId: 8 } })
+    await flushPromises()
+    expect(w.find('[data-test="get-coupon-waiting"]').exists()).toBe(true)
+    expect(w.find('.get-coupon--waiting').exists()).toBe(true)
+
+    await w.setProps({ goodsId: 9 })
+    second.resolve({ code: 1, msg: '', data: { lists: [coupon(9)], more: 0 } })
+    await flushPromises()
+    first.resolve({ code: 1, msg: '', data: { lists: [coupon(1), coupon(2)], more: 0 } })
+    await flushPromises()
+    expect(w.find('.get-coupon--waiting').exists()).toBe(false)
+    expect(w.findAll('[data-test="coupon-tag"]').map((t) => t.text())).toEqual(['满900可用'])
   })
 })
 

@@ -27,6 +27,12 @@ vi.mock('@/api/user', () => ({ collectGoods: h.collectGoods }))
 vi.mock('@/api/activity', () => ({ teamCheck: h.teamCheck }))
 vi.mock('@/router', () => ({ router: h.router }))
 vi.mock('@/utils/login', () => ({ toLogin: h.toLogin }))
+// What waits for the first screen to be drawn runs at once here.
+vi.mock('@/utils/after-paint', () => ({
+  whenDrawnAndIdle: (run: () => void) => run(),
+  afterFirstPaint: (run: () => void) => run(),
+  nextFrame: () => Promise.resolve(),
+}))
 vi.mock('@/utils/tools', async (original) => ({ ...(await original<Record<string, unknown>>()), toast: h.toast }))
 // The sheet as the screen sees it: the props it is given and the events it sends.
 vi.mock('@/components/spec-popup/spec-popup.vue', async () => {
@@ -62,7 +68,7 @@ vi.mock('@/store/modules/app', async () => {
 const { default: GoodsDetails } = await import('@/pages/goods_details/goods_details.vue')
 const { default: GoodsShop } = await import('@/components/goods-shop/goods-shop.vue')
 const { platform } = await import('@/platform')
-const { goodsIdOf, sharePath, sectionAt } = await import('@/pages/goods_details/rules')
+const { goodsIdOf, sharePath } = await import('@/pages/goods_details/rules')
 
 const now = () => Date.now() / 1000
 
@@ -481,20 +487,6 @@ describe('page query and sharing', () => {
     ['7&x=1', 'a b&c', '/pages/goods_details/goods_details?id=7%26x%3D1&invite_code=a%20b%26c'],
   ])('share path of %s with code %j', (id, code, path) => {
     expect(sharePath(id, code)).toBe(path)
-  })
-})
-
-describe('section tabs', () => {
-  it.each([
-    [[-44, 500, 900], 0, 1, 0],
-    [[-44, 500, 900], 600, 0, 1],
-    [[-44, 500, 900], 900, 0, 2],
-    // equal tops: the earlier section wins
-    [[-44, 500, 500], 700, 0, 1],
-    // nothing qualifies: the tab stays
-    [[100, 500, 900], 50, 2, 2],
-  ])('tops %j at %d (current %d) → %d', (tops, top, current, expected) => {
-    expect(sectionAt(tops, top, current)).toBe(expected)
   })
 })
 

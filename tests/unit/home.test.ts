@@ -25,6 +25,12 @@ const h = vi.hoisted(() => ({
 
 vi.mock('@/api/goods', () => ({ getHome: h.getHome, getLevelOneList: h.getLevelOneList, getMenu: h.getMenu }))
 vi.mock('@/api/app', () => ({ getConfig: h.getConfig }))
+// What waits for the first screen to be drawn runs at once here.
+vi.mock('@/utils/after-paint', () => ({
+  whenDrawnAndIdle: (run: () => void) => run(),
+  afterFirstPaint: (run: () => void) => run(),
+  nextFrame: () => Promise.resolve(),
+}))
 vi.mock('@/router', () => ({ router: h.router }))
 vi.mock('@/store/modules/app', async () => {
   const { reactive } = await import('vue')
@@ -101,6 +107,9 @@ let entry: ReturnType<typeof pageEntry>
 async function open() {
   entry = pageEntry()
   wrapper = mount(Index, { global: { provide: { [PAGE_KEY as symbol]: entry }, stubs: STUBS } })
+  // The replies, and the chunks of what comes after the first screen.
+  await flushPromises()
+  await vi.dynamicImportSettled()
   await flushPromises()
   return wrapper
 }

@@ -103,7 +103,7 @@ async function settle() {
 const routes = () => getCurrentPages().map((p) => p.route)
 const shown = (name: string) => {
   const el = wrapper.find(`.fixture-${name}`)
-  return el.exists() && (el.element.closest('.page-shell') as HTMLElement).style.display !== 'none'
+  return el.exists() && !(el.element.closest('.page-shell') as HTMLElement).classList.contains('page-shell--hidden')
 }
 const mounted = (name: string) => wrapper.find(`.fixture-${name}`).exists()
 

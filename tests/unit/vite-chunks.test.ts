@@ -1,7 +1,7 @@
 // Which modules the entry's chunk takes: those a chain of static imports leads to.
 import { describe, expect, it } from 'vitest'
 import type { ChunkingContext } from 'rolldown'
-import { loadedByEntry, under } from '../../scripts/vite-chunks'
+import { loadedByEntry, ownedBy, reachedFrom, under } from '../../scripts/vite-chunks'
 
 /** A module graph: id → its static importers (the entry has none and is marked). */
 function graph(importers: Record<string, string[]>, entry = 'main.ts'): ChunkingContext {
@@ -68,5 +68,42 @@ describe('module folders of a group', () => {
     ['/app/src/components/tabbar/tabbar.vue', false],
   ])('%s', (id, inside) => {
     expect(under('src/components', ['tab']).test(id)).toBe(inside)
+  })
+})
+
+// A landing page, a widget only it uses, one it shares with another page, a
+// widget it loads on demand, and a kit component taken by name from the kit's
+// index with its styles beside it.
+const KIT = '/app/node_modules/vant/es/'
+const landing = () =>
+  graph({
+    '/app/src/pages/goods/goods.vue': [],
+    '/app/src/pages/cart/cart.vue': [],
+    'own.vue': ['/app/src/pages/goods/goods.vue'],
+    'own-helper.ts': ['own.vue'],
+    'shared.vue': ['/app/src/pages/goods/goods.vue', '/app/src/pages/cart/cart.vue'],
+    'lazy.vue': [],
+    'lazy-helper.ts': ['lazy.vue', 'own.vue'],
+    [VANT_INDEX]: ['/app/src/pages/goods/goods.vue', '/app/src/pages/cart/cart.vue'],
+    [`${KIT}count-down/index.mjs`]: [VANT_INDEX],
+    [`${KIT}count-down/style/index.mjs`]: ['/app/src/pages/goods/goods.vue'],
+    [`${KIT}stepper/index.mjs`]: [VANT_INDEX],
+    [`${KIT}stepper/style/index.mjs`]: ['/app/src/pages/cart/cart.vue'],
+  })
+const goodsPage = (id: string) => id.startsWith('/app/src/pages/goods/')
+
+describe('modules a landing page owns or reaches', () => {
+  it.each([
+    ['the page itself', '/app/src/pages/goods/goods.vue', true, true],
+    ['a widget only it imports, and what that imports', 'own-helper.ts', true, true],
+    ['a widget another page imports too', 'shared.vue', false, true],
+    ['a module a lazily loaded widget imports too', 'lazy-helper.ts', false, true],
+    ['a lazily loaded widget', 'lazy.vue', false, false],
+    ['a kit component the page takes by name', `${KIT}count-down/index.mjs`, true, true],
+    ['a kit component only another page takes', `${KIT}stepper/index.mjs`, false, false],
+  ])('%s', (_case, id, owned, reached) => {
+    const modules = landing()
+    expect(ownedBy(id, goodsPage, modules)).toBe(owned)
+    expect(reachedFrom(id, goodsPage, modules)).toBe(reached)
   })
 })

@@ -234,7 +234,7 @@ const GOODS: GoodsSeed[] = [
 ]
 
 function buildGoods(seed: GoodsSeed, img: (path: string) => string, now: number): Goods {
-  const image = img(`goods/g${seed.id}.svg`)
+  const image = img(`goods/g${seed.id}.jpg`)
   let valueId = 0
   const spec: SpecGroup[] = seed.specs.map(([name, values], g) => ({
     id: seed.id * 10 + g + 1,
@@ -706,7 +706,7 @@ export function seedCatalogueData(imageBase: string, now: number): Catalogue {
     id,
     pid,
     name,
-    image: img(`ads/ad${id}.svg`),
+    image: img(`ads/ad${id}.jpg`),
     link,
     link_type,
     params,

@@ -1,7 +1,7 @@
 // What the goods details screen decides from the goods record: which buttons
 // it offers, how the goods options sheet opens for each, what goes to order
-// confirmation, and the small number rules behind the count-downs, the
-// navigation bar and the section tabs.
+// confirmation, and the small number rules behind the count-downs and the
+// navigation bar.
 import type { CheckoutInput, GoodsDetail } from '@/api/types'
 import { strToParams } from '@/utils/tools'
 import { paths } from '@/router/paths'
@@ -230,18 +230,4 @@ export function navFade(scrollTop: number, distance: number): NavFade {
     icon: r < 0.5 ? { white: true, alpha: 2 * (0.5 - r) } : { white: false, alpha: Math.min(1, 2 * (r - 0.5)) },
     tabs: r > 0.1,
   }
-}
-
-/**
- * The section the scroll position is in: the greatest top that is not below
- * it (an earlier section wins a tie); `current` when none qualifies.
- */
-export function sectionAt(tops: readonly number[], scrollTop: number, current: number): number {
-  let best = -1
-  for (let k = 0; k < tops.length; k++) {
-    const top = tops[k]!
-    if (top > scrollTop) continue
-    if (best < 0 || top > tops[best]!) best = k
-  }
-  return best < 0 ? current : best
 }
