@@ -6,6 +6,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { operations, type Operation } from '../src/api/operations'
 import { UPLOAD_PATH } from '../src/config/request'
 import { closeAfterAnswer, MAX_BODY, readBody } from './body'
+import { createChatHub, type ChatHub } from './chat-socket'
 import { appPolicy, BuildPolicy } from './csp'
 import { createDb, nowSeconds, upkeep, type Db } from './data'
 import { shipOrder } from './data/checkout'
@@ -36,6 +37,8 @@ export interface DemoServer {
   server: Server
   /** The live data (tests look into it). */
   readonly db: Db
+  /** The chat socket's connections. */
+  readonly chat: ChatHub
   /** A fresh seed, no scripts, no recorded calls. */
   reset(): void
 }
@@ -86,6 +89,7 @@ export function createDemoServer(settings: Settings, options: DemoOptions = {}):
   // Served uploads (members' pictures may be SVG) never run as pages of this origin.
   const pictures = new StaticFiles(ASSETS, null, null, () => ({ 'Content-Security-Policy': 'sandbox' }))
   const bench = new TestBench()
+  const chat = createChatHub({ db: () => db, publicUrl: settings.publicUrl, bench: settings.test ? bench : null, log })
 
   async function answerOperation(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const path = url.pathname.slice('/api/'.length)
@@ -242,6 +246,20 @@ export function createDemoServer(settings: Settings, options: DemoOptions = {}):
       for (const [key, value] of changes) mall[key] = value
       return sendJson(res, 200, { code: 1, msg: '', show: 0, data: {} })
     }
+    // The chat server loses a member's connections (and, with `keep_out`, refuses them until let in again).
+    if (route === 'POST /__test/chat/drop' || route === 'POST /__test/chat/let-in') {
+      const sent = parseJson(await benchBody(req))
+      const mobile = isRecord(sent) && typeof sent.mobile === 'string' ? sent.mobile : ''
+      const member = db.members.find((m) => m.mobile === mobile)
+      if (!member)
+        return sendJson(res, 200, { code: 0, msg: `no member with the mobile ${mobile}`, show: 0, data: null })
+      if (route === 'POST /__test/chat/let-in') {
+        chat.letIn(member.id)
+        return sendJson(res, 200, { code: 1, msg: '', show: 0, data: {} })
+      }
+      const dropped = chat.drop(member.id, isRecord(sent) && sent.keep_out === true)
+      return sendJson(res, 200, { code: 1, msg: '', show: 0, data: { dropped } })
+    }
     if (route === 'GET /__test/sms') {
       const mobile = url.searchParams.get('mobile') ?? ''
       const sent = lastSmsCode(db, mobile, url.searchParams.get('key') ?? undefined)
@@ -297,14 +315,26 @@ export function createDemoServer(settings: Settings, options: DemoOptions = {}):
     })
   })
 
+  server.on('upgrade', (req, socket, head) => {
+    try {
+      chat.upgrade(req, socket, head)
+    } catch (error) {
+      log(`error on a chat connection: ${error instanceof Error ? `${error.name}: ${error.message}` : 'unknown'}`)
+      socket.destroy()
+    }
+  })
+  server.on('close', () => chat.close())
+
   const demo: DemoServer = {
     server,
+    chat,
     get db() {
       return db
     },
     reset() {
       db = createDb(settings)
       bench.reset()
+      chat.reset()
     },
   }
   return demo

@@ -13,6 +13,9 @@
 //                                             raw?, delay?, drop?, times?}
 //                      GET  /__test/calls?op=NAME   the calls received
 //                      GET  /__test/sms?mobile=M[&key=K]   the last SMS code sent
+//                      POST /__test/chat/drop    {mobile, keep_out?}: end the member's chat
+//                                                connections (keep_out: refuse new ones)
+//                      POST /__test/chat/let-in  {mobile}: take the member's connections again
 //   PUBLIC_URL       address the app reaches this server at (default http://localhost:<port>);
 //                    the chat socket address and picture addresses derive from it
 //   DEMO_MOBILE      mobile (and account) of the demo member (default 13800138000)

@@ -22,6 +22,7 @@ import { seedUploads, type UploadsState } from './uploads'
 import { seedReviews, type ReviewsState } from './reviews'
 import { seedWallet, type WalletState } from './wallet'
 import { seedLevels, type LevelsState } from './levels'
+import { seedChat, type ChatState } from './chat'
 
 export type { Member } from './members'
 export type { MallConfig } from './config'
@@ -53,6 +54,8 @@ export interface Db {
   wallet: WalletState
   /** Member levels and their privileges. */
   levels: LevelsState
+  /** The service desks, their agents and the members' conversations with them. */
+  chat: ChatState
 }
 
 export interface SeedSettings {
@@ -87,6 +90,7 @@ export function createDb(settings: SeedSettings, now = nowSeconds()): Db {
   db.bargain = seedBargain(seed, db)
   db.wallet = seedWallet(seed, db)
   db.levels = seedLevels(seed)
+  db.chat = seedChat(seed, db)
   return db
 }
 

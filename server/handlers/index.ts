@@ -8,6 +8,7 @@ import { groupBuyHandlers } from './group-buy'
 import { afterSaleHandlers } from './after-sale'
 import { bubbleHandlers } from './bubbles'
 import { cartHandlers } from './cart'
+import { chatHandlers } from './chat'
 import { commonHandlers } from './common'
 import { communityHandlers } from './community'
 import { contentHandlers } from './content'
@@ -65,4 +66,5 @@ export const handlers: Handlers = combine(
   cityHandlers,
   groupBuyHandlers,
   profileHandlers,
+  chatHandlers,
 )

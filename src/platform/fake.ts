@@ -1,6 +1,15 @@
 // Scriptable in-memory platform for tests. Every service call is recorded in
 // `calls`; answers come from `script`, which a test may change at any time.
-import type { AppInfo, LaunchOptions, Platform, PlatformSignInResult, Position, SystemInfo, WebShare } from './types'
+import type {
+  AppInfo,
+  LaunchOptions,
+  Platform,
+  PlatformSignInResult,
+  Position,
+  SocketListener,
+  SystemInfo,
+  WebShare,
+} from './types'
 
 export interface FakeCall {
   service: keyof Platform
@@ -37,6 +46,23 @@ export interface FakeScript {
   files: Record<string, Blob>
 }
 
+/** One connection opened through the fake `socket` service; the test plays its other end. */
+export interface FakeSocket {
+  address: string
+  /** Frames the app sent, in order. */
+  sent: string[]
+  /** Whether the connection is up (after `accept`, before it ended). */
+  readonly isOpen: boolean
+  /** Whether the app closed it. */
+  readonly closedByApp: boolean
+  /** The other end accepts: the app hears "open". */
+  accept(): void
+  /** A frame from the other end. */
+  receive(text: string): void
+  /** The connection fails or is lost: the app hears "close". */
+  drop(): void
+}
+
 export interface FakePlatform extends Platform {
   calls: FakeCall[]
   script: FakeScript
@@ -48,6 +74,8 @@ export interface FakePlatform extends Platform {
   shares: WebShare[]
   /** How often `app.exit` was called. */
   exits: number
+  /** Every connection `socket.open` made, in order. */
+  sockets: FakeSocket[]
   /** Calls of one service method, e.g. `callsOf('update', 'openStorePage')`. */
   callsOf(service: keyof Platform, method: string): unknown[][]
   /** Fires the foreground listeners (a return to the app). */
@@ -116,6 +144,7 @@ export function createFakePlatform(overrides: Partial<FakeScript> = {}): FakePla
     clipboardText: '',
     shares: [],
     exits: 0,
+    sockets: [],
     callsOf(service, method) {
       return calls.filter((c) => c.service === service && c.method === method).map((c) => c.args)
     },
@@ -293,6 +322,14 @@ export function createFakePlatform(overrides: Partial<FakeScript> = {}): FakePla
         return () => networkListeners.delete(cb)
       },
     },
+    socket: {
+      open(address, listener) {
+        record('socket', 'open', [address])
+        const socket = fakeSocket(address, listener)
+        fake.sockets.push(socket)
+        return { send: (text) => socket.send(text), close: () => socket.close() }
+      },
+    },
     livePlayer: {
       open(roomId) {
         record('livePlayer', 'open', [roomId])
@@ -301,4 +338,45 @@ export function createFakePlatform(overrides: Partial<FakeScript> = {}): FakePla
     },
   }
   return fake
+}
+
+function fakeSocket(
+  address: string,
+  listener: SocketListener,
+): FakeSocket & { send(text: string): boolean; close(): void } {
+  let state: 'opening' | 'open' | 'ended' = 'opening'
+  let closedByApp = false
+  const socket = {
+    address,
+    sent: [] as string[],
+    get isOpen() {
+      return state === 'open'
+    },
+    get closedByApp() {
+      return closedByApp
+    },
+    accept() {
+      if (state !== 'opening') return
+      state = 'open'
+      listener.open()
+    },
+    receive(text: string) {
+      if (state === 'open') listener.message(text)
+    },
+    drop() {
+      if (state === 'ended') return
+      state = 'ended'
+      if (!closedByApp) listener.close()
+    },
+    send(text: string) {
+      if (state !== 'open') return false
+      socket.sent.push(text)
+      return true
+    },
+    close() {
+      closedByApp = true
+      state = 'ended'
+    },
+  }
+  return socket
 }

@@ -149,6 +149,28 @@ export interface NetworkService {
   onChange(cb: (online: boolean) => void): () => void
 }
 
+/** What happens to one socket connection, as the socket service reports it. */
+export interface SocketListener {
+  /** The connection is up. */
+  open(): void
+  /** One text frame arrived. */
+  message(text: string): void
+  /** The connection ended: it could not open, it was lost or the other end closed it. Called once. */
+  close(): void
+}
+
+export interface SocketLink {
+  /** Sends one text frame; false (and nothing sent) while the connection is not open. */
+  send(text: string): boolean
+  /** Closes the connection; the listener hears nothing more. */
+  close(): void
+}
+
+export interface SocketService {
+  /** Opens a connection to a `ws:` or `wss:` address. */
+  open(address: string, listener: SocketListener): SocketLink
+}
+
 export interface LivePlayerService {
   open(roomId: string | number): Promise<void>
 }
@@ -167,5 +189,6 @@ export interface Platform {
   image: ImageService
   device: DeviceService
   network: NetworkService
+  socket: SocketService
   livePlayer: LivePlayerService
 }

@@ -68,3 +68,14 @@ export function setNavigationBarTitle(title: string): void {
   const entry = pageInScope() ?? topEntry()
   if (entry) entry.state.title = title
 }
+
+/**
+ * A title setter bound to the page whose setup calls it, for titles that change
+ * later (after a reply or a socket event), when another page may be on top.
+ */
+export function usePageTitle(): (title: string) => void {
+  const entry = pageInScope()
+  return (title) => {
+    if (entry) entry.state.title = title
+  }
+}

@@ -255,15 +255,29 @@ export interface SignResult extends Open {
   days?: number
 }
 
+/** The service agent on duty (`id` absent or 0: nobody is). */
 export interface ChatAgent extends Open {
   id?: Id
   nickname?: string
   avatar?: string
 }
 
+/** One chat message; pictures are paths below the configuration's `base_domain`. */
 export interface ChatMessage extends Open {
   id?: Id
+  /** 1: a message of one of the two parties; anything else: a notice line. */
+  type?: number | string
+  from_type?: 'user' | 'kefu' | string
+  from_avatar?: string
+  /** 1 text, 2 picture, 3 goods. */
+  msg_type?: number | string
+  /** The text, the picture's path, the goods id, or the notice. */
+  msg?: string
+  goods?: Open & { image?: string; name?: string; min_price?: number | string }
   create_time_stamp: number
+  /** The conversation's shop (0: the platform's), on messages the socket brings. */
+  shop_id?: Id
+  /** Set by the chat screen: this message keeps its time label. */
   show_time?: boolean
 }
 

@@ -13,6 +13,7 @@ import { createBrowserImage } from './image'
 import { createBrowserDevice } from './device'
 import { createBrowserNetwork } from './network'
 import { createBrowserLivePlayer } from './live-player'
+import { createBrowserSocket } from './socket'
 
 export { setExitHandler } from './app'
 export { isNativeShell, platformName, hasNativePlugin } from './native'
@@ -34,6 +35,7 @@ export function createBrowserPlatform(): Platform {
     image: createBrowserImage(),
     device: createBrowserDevice(),
     network: createBrowserNetwork(),
+    socket: createBrowserSocket(),
     livePlayer: createBrowserLivePlayer(),
   }
 }
