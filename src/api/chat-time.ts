@@ -1,5 +1,5 @@
 // The time label of a chat message, for the customer-service chat
-// (bundle/pages/chat/chat), a screen still to come.
+// (bundle/pages/chat/chat; which messages carry one is its `showsTime`).
 
 function pad(n: number): string {
   return n < 10 ? `0${n}` : String(n)

@@ -267,8 +267,8 @@ export function getRect(selector: string, all = false, scope?: unknown): Promise
 
 /**
  * Uploads one local picture; resolves with the stored file, rejects on any
- * failure. For the profile settings (bundle/pages/user_profile/user_profile)
- * and the chat (bundle/pages/chat/chat), still to come.
+ * failure. For the profile settings (bundle/pages/user_profile/user_profile, still
+ * to come) and the chat (bundle/pages/chat/chat).
  */
 export async function uploadFile(path: string | Blob): Promise<UploadedFile> {
   const reply = await uploadImage(path)

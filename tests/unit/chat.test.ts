@@ -294,6 +294,22 @@ describe('the chat screen', () => {
     expect(fake.callsOf('device', 'vibrate')).toHaveLength(3)
   })
 
+  it('the send key sends the text as typed, but not while a word is being composed, and never an empty one', async () => {
+    h.chatRecord.mockResolvedValue(page([], false))
+    const w = await open()
+    fake.sockets[0]!.accept()
+    const field = w.find('[data-test="chat-input"]')
+    await field.trigger('keydown', { key: 'Enter' })
+    await field.setValue('  ')
+    ;(field.element as HTMLInputElement).dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Enter', isComposing: true }),
+    )
+    expect(fake.sockets[0]!.sent).toEqual([])
+    await field.trigger('keydown', { key: 'Enter' })
+    expect(fake.sockets[0]!.sent.map((f) => JSON.parse(f).data.msg)).toEqual(['  '])
+    expect((field.element as HTMLInputElement).value).toBe('')
+  })
+
   it('a cut-off start ends the spinner with a way to try again', async () => {
     h.getChatConfig.mockRejectedValueOnce(new TypeError('Failed to fetch'))
     h.chatRecord.mockResolvedValue(page([message(100)], false))
