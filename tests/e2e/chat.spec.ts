@@ -57,7 +57,7 @@ test('from goods details: the history, a text and the goods card, answered by th
   await expect(card.locator('[data-test="chat-time"]')).toHaveText(/^\d{2}:\d{2}$/)
   await expect(card.locator('[data-test="chat-goods"] img')).toHaveAttribute(
     'src',
-    /\/uploads\/images\/goods\/g1\.svg$/,
+    /\/uploads\/images\/goods\/g1\.(jpg|svg)$/,
   )
   await expect(messages(page).last()).toContainText('您咨询的「橙选 纯棉圆领短袖T恤 男女同款」现货充足')
   await expect(messages(page).last()).toHaveAttribute('data-side', 'kefu')

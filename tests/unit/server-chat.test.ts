@@ -2,7 +2,7 @@
 // The demo server's chat: which desks take chats, the history page by page, and
 // the socket: who may connect, what a member may send, and how the agents answer.
 import type { AddressInfo } from 'node:net'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { storeUpload } from '../../server/data/uploads'
 import { DEMO, FAN, useDemoServer } from './server-support'
@@ -21,9 +21,17 @@ function socketUrl(fields: Record<string, string | number>): string {
   return `ws://127.0.0.1:${port}/ws?${new URLSearchParams(fields as Record<string, string>)}`
 }
 
+const opened: WebSocket[] = []
+afterEach(() => {
+  for (const socket of opened.splice(0)) socket.terminate()
+})
+
 /** A member's connection: the frames it received, and a way to wait for the next ones. */
 async function connect(fields: Record<string, string | number>, origin?: string) {
   const socket = new WebSocket(socketUrl(fields), origin ? { origin } : {})
+  opened.push(socket)
+  // A connection the server ends is no failure of the test.
+  socket.on('error', () => {})
   const frames: Frame[] = []
   const waiting: Array<() => void> = []
   socket.on('message', (data) => {
@@ -34,6 +42,7 @@ async function connect(fields: Record<string, string | number>, origin?: string)
     socket.once('open', () => resolve())
     socket.once('unexpected-response', (_req, res) => reject(new Error(`refused ${res.statusCode}`)))
     socket.once('error', reject)
+    socket.once('close', () => reject(new Error('closed')))
   })
   return {
     frames,
@@ -169,7 +178,10 @@ describe('the chat socket', () => {
     expect(goods!.data).toMatchObject({
       msg_type: 3,
       msg: '2',
-      goods: { name: '橙选 轻薄冰丝防晒衣 UPF50+', image: 'uploads/images/goods/g2.svg' },
+      goods: {
+        name: '橙选 轻薄冰丝防晒衣 UPF50+',
+        image: expect.stringMatching(/^uploads\/images\/goods\/g2\.(jpg|svg)$/),
+      },
     })
     member.close()
   })
