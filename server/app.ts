@@ -14,6 +14,7 @@ import { memberByToken } from './data/sign-in/sessions'
 import { lastSmsCode } from './data/sign-in/sms'
 import { fail, signedOut, type Reply } from './envelope'
 import { handlers as defaultHandlers } from './handlers'
+import { approveOnBench } from './handlers/community'
 import { idArg, isRecord } from './input'
 import type { CallContext, Handlers } from './registry'
 import type { Settings } from './settings'
@@ -259,6 +260,10 @@ export function createDemoServer(settings: Settings, options: DemoOptions = {}):
       }
       const dropped = chat.drop(member.id, isRecord(sent) && sent.keep_out === true)
       return sendJson(res, 200, { code: 1, msg: '', show: 0, data: { dropped } })
+    }
+    // The community's review: a post under review (or refused) shows.
+    if (route === 'POST /__test/approvePost') {
+      return sendJson(res, 200, approveOnBench(db, parseJson(await benchBody(req))))
     }
     if (route === 'GET /__test/sms') {
       const mobile = url.searchParams.get('mobile') ?? ''

@@ -16,6 +16,7 @@
 //                      POST /__test/chat/drop    {mobile, keep_out?}: end the member's chat
 //                                                connections (keep_out: refuse new ones)
 //                      POST /__test/chat/let-in  {mobile}: take the member's connections again
+//                      POST /__test/approvePost {id}   a community post passes review
 //   PUBLIC_URL       address the app reaches this server at (default http://localhost:<port>);
 //                    the chat socket address and picture addresses derive from it
 //   DEMO_MOBILE      mobile (and account) of the demo member (default 13800138000)

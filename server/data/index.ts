@@ -17,6 +17,7 @@ import { seedDistribution, type DistributionState } from './distribution'
 import { seedAccountLog, type AccountLogState } from './account-log'
 import { seedContent, type ContentState } from './content'
 import { seedMembers, type Member } from './members'
+import { seedCommunity, type CommunityState } from './community'
 import { seedSignIn, type SignInState } from './sign-in'
 import { seedUploads, type UploadsState } from './uploads'
 import { seedReviews, type ReviewsState } from './reviews'
@@ -56,6 +57,8 @@ export interface Db {
   levels: LevelsState
   /** The service desks, their agents and the members' conversations with them. */
   chat: ChatState
+  /** Posts, comments, likes, follows, topics, community profiles and search words. */
+  community: CommunityState
 }
 
 export interface SeedSettings {
@@ -91,6 +94,7 @@ export function createDb(settings: SeedSettings, now = nowSeconds()): Db {
   db.wallet = seedWallet(seed, db)
   db.levels = seedLevels(seed)
   db.chat = seedChat(seed, db)
+  db.community = seedCommunity(seed)
   return db
 }
 

@@ -31,13 +31,13 @@ import {
   minPrice,
   onSale,
   pageOf,
-  postCard,
   reviewRecord,
   reviewsOf,
   shopCard,
   slotRecord,
 } from '../data/catalogue/views'
 import { cartCount } from '../data/checkout'
+import { postCard, shownPosts } from '../data/community'
 import { fail, ok } from '../envelope'
 import { codeArg, idArg, text } from '../input'
 import { anyone, memberOnly, type Handlers } from '../registry'
@@ -130,10 +130,9 @@ export const goodsHandlers: Handlers = {
         .sort((a, b) => b.create_time - a.create_time)
         .slice(0, HOME_GOODS)
         .map(goodsCard),
-      community_article: [...cat.posts]
-        .sort((a, b) => b.create_time - a.create_time)
+      community_article: shownPosts(db)
         .slice(0, HOME_POSTS)
-        .map((p) => postCard(p, memberId)),
+        .map((p) => postCard(db, p, memberId)),
       shop_lists: cat.shops.map((s) => shopCard(db, s)),
       shop_recommend: cat.shops.filter((s) => HOME_SHOP_CARDS.includes(s.id)).map((s) => shopCard(db, s)),
     })

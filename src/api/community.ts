@@ -3,13 +3,24 @@
 import { request } from '@/utils/request'
 import type { ApiReply, ListPage, PageQuery } from './envelope'
 import { operations } from './operations'
-import type { CommunityUserCard, PostCard, PostComment, PostDetail } from './types'
+import type {
+  CommunityCate,
+  CommunitySetting,
+  CommunityTopic,
+  CommunityUserCard,
+  MentionedGoods,
+  MentionedShop,
+  PostCard,
+  PostComment,
+  PostDetail,
+  PostForm,
+} from './types'
 
 type Id = number | string
 /** Community lists page by themselves, 10 rows a page. */
 type CommunityPage = { page_no: number; page_size: 10 }
 
-export function getCommunityCate(): Promise<ApiReply<{ id: Id; name: string }[]>> {
+export function getCommunityCate(): Promise<ApiReply<CommunityCate[]>> {
   return request.get(operations.getCommunityCate.path)
 }
 
@@ -26,8 +37,8 @@ export function getCommunityArticleLists(
   return request.get(operations.getCommunityArticleLists.path, { params: data })
 }
 
-/** Posts of the authors the member follows. */
-export function getCommunityFollowLists(data: PageQuery): Promise<ApiReply<ListPage<PostCard>>> {
+/** The follow feed: whole posts of the authors the member follows and the member's own, newest first. */
+export function getCommunityFollowLists(data: PageQuery): Promise<ApiReply<ListPage<PostDetail>>> {
   return request.get(operations.getCommunityFollowLists.path, { params: data })
 }
 
@@ -73,7 +84,11 @@ export function apiCommunityCommentAdd(data: {
 }
 
 /** `status` 1 likes, 0 takes the like back; `type` 1 a post, 2 a comment. */
-export function apiCommunityCommentLike(data: { id: Id; status: 0 | 1; type: 1 | 2 }): Promise<ApiReply> {
+export function apiCommunityCommentLike(data: {
+  id: Id
+  status: 0 | 1
+  type: 1 | 2
+}): Promise<ApiReply<{ like?: number; is_like?: number }>> {
   return request.post(operations.apiCommunityCommentLike.path, data)
 }
 
@@ -98,4 +113,60 @@ export function getCommunityWorksLists(data: CommunityPage & { user_id?: Id }): 
 
 export function getCommunityLikeLists(data: CommunityPage & { user_id?: Id }): Promise<ApiReply<ListPage<PostCard>>> {
   return request.get(operations.getCommunityLikeLists.path, { params: data })
+}
+
+/** Whether the follow feed has posts newer than the member saw last (its first page marks them seen). */
+export function getCommunityFollowNew(): Promise<ApiReply<{ has_new: number }>> {
+  return request.get(operations.getCommunityFollowNew.path)
+}
+
+/** The topics a post may take. */
+export function getCommunityTopicLists(): Promise<ApiReply<CommunityTopic[]>> {
+  return request.get(operations.getCommunityTopicLists.path)
+}
+
+/** The shown posts of one topic, newest first. */
+export function getCommunityTopicArticle(
+  data: PageQuery & { topic_id: Id },
+): Promise<ApiReply<ListPage<PostCard> & { topic?: CommunityTopic }>> {
+  return request.get(operations.getCommunityTopicArticle.path, { params: data })
+}
+
+/** The goods a post mentions. */
+export function getCommunityArticleGoods(data: { id: Id }): Promise<ApiReply<MentionedGoods[]>> {
+  return request.get(operations.getCommunityArticleGoods.path, { params: data })
+}
+
+/** The shops a post mentions. */
+export function getCommunityArticleShops(data: { id: Id }): Promise<ApiReply<MentionedShop[]>> {
+  return request.get(operations.getCommunityArticleShops.path, { params: data })
+}
+
+/** Goods a post may mention, found by name. */
+export function getCommunityGoods(data: PageQuery & { keyword?: string }): Promise<ApiReply<ListPage<MentionedGoods>>> {
+  return request.get(operations.getCommunityGoods.path, { params: data })
+}
+
+/** Shops a post may mention, found by name. */
+export function getCommunityShops(data: PageQuery & { keyword?: string }): Promise<ApiReply<ListPage<MentionedShop>>> {
+  return request.get(operations.getCommunityShops.path, { params: data })
+}
+
+/** Publishes a post; it stays under review until the mall approves it. */
+export function apiCommunityAdd(data: PostForm): Promise<ApiReply<{ id: Id }>> {
+  return request.post(operations.apiCommunityAdd.path, data)
+}
+
+/** Saves an edited post of the member's own; it goes back into review. */
+export function apiCommunityEdit(data: PostForm & { id: Id }): Promise<ApiReply<{ id: Id }>> {
+  return request.post(operations.apiCommunityEdit.path, data)
+}
+
+export function getCommunitySetting(): Promise<ApiReply<CommunitySetting>> {
+  return request.get(operations.getCommunitySetting.path)
+}
+
+/** Saves the fields sent: the signature, or the cover picture (an upload's path; "" for the default). */
+export function apiCommunitySetting(data: Partial<CommunitySetting>): Promise<ApiReply> {
+  return request.post(operations.apiCommunitySetting.path, data)
 }

@@ -266,6 +266,18 @@ export const operations = {
   getCommunityUserCenter: { method: 'GET', path: 'community/getCommunityUserCenter' },
   getCommunityWorksLists: { method: 'GET', path: 'community/getCommunityWorksLists' },
   getCommunityLikeLists: { method: 'GET', path: 'community/getCommunityLikeLists' },
+  // the "hasNew" dot, the topic page, the mentioned goods and shops, the post editor, the profile settings
+  getCommunityFollowNew: { method: 'GET', path: 'community/getCommunityFollowNew' },
+  getCommunityTopicLists: { method: 'GET', path: 'community/getCommunityTopicLists' },
+  getCommunityTopicArticle: { method: 'GET', path: 'community/getCommunityTopicArticle' },
+  getCommunityArticleGoods: { method: 'GET', path: 'community/getCommunityArticleGoods' },
+  getCommunityArticleShops: { method: 'GET', path: 'community/getCommunityArticleShops' },
+  getCommunityGoods: { method: 'GET', path: 'community/getCommunityGoods' },
+  getCommunityShops: { method: 'GET', path: 'community/getCommunityShops' },
+  apiCommunityAdd: { method: 'POST', path: 'community/apiCommunityAdd' },
+  apiCommunityEdit: { method: 'POST', path: 'community/apiCommunityEdit' },
+  getCommunitySetting: { method: 'GET', path: 'community/getCommunitySetting' },
+  apiCommunitySetting: { method: 'POST', path: 'community/apiCommunitySetting' },
 } as const satisfies Record<string, Operation>
 
 export type OperationName = keyof typeof operations

@@ -1,7 +1,7 @@
 // The mall's catalogue: shops, categories, goods with their option groups and
-// stock, promotions, coupons, reviews, home-page content and community posts,
-// plus what each member did with them (claimed coupons, followed shops,
-// favourite goods, search words). It is `db.catalogue`.
+// stock, promotions, coupons, reviews and home-page content, plus what each
+// member did with them (claimed coupons, followed shops, favourite goods,
+// search words). It is `db.catalogue`.
 //
 // Money is kept in yuan as numbers (59.9); replies turn it into "59.90" texts
 // with `money()`. Times are unix seconds.
@@ -241,19 +241,6 @@ export interface Menu extends LinkRecord {
   index?: number
 }
 
-export interface Post {
-  id: number
-  cate_id: number
-  user: { id: number; nickname: string; avatar: string }
-  content: string
-  image: string
-  goods_ids: number[]
-  like: number
-  /** Members who like the post. */
-  liked_by: number[]
-  create_time: number
-}
-
 export interface LiveRoom {
   id: number
   shop_id: number
@@ -285,8 +272,6 @@ export interface Catalogue {
   reviews: Review[]
   coupons: Coupon[]
   memberCoupons: MemberCoupon[]
-  posts: Post[]
-  communityCates: { id: number; name: string }[]
   liveRooms: LiveRoom[]
   /** Per member: followed shop ids, newest first. */
   follows: Map<number, number[]>

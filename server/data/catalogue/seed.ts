@@ -1,6 +1,6 @@
 // The seeded mall: five shops, a three-level category tree, 26 goods (one taken
 // off sale), a flash sale running now, a group buy with open groups, coupons in
-// every state, reviews, home content and community posts. Ids never change
+// every state, reviews and home content. Ids never change
 // between seeds; times are placed around `now`.
 import type {
   Catalogue,
@@ -12,7 +12,6 @@ import type {
   MemberCoupon,
   OpenGroup,
   PlatformCategory,
-  Post,
   Review,
   Shop,
   SpecGroup,
@@ -618,25 +617,6 @@ export function seedCatalogueData(imageBase: string, now: number): Catalogue {
     claim(5, 2, 7, 3, 0),
   ]
 
-  const posts: Post[] = [
-    [1, 1, 2, '小橙', 2, '夏天必备的纯棉白T，搭牛仔裤和半裙都好看，面料厚实不透。', [1, 12], 128],
-    [2, 2, 3, '推广达人', 3, '早餐一袋坚果 + 一杯挂耳咖啡，打工人的元气开关。', [3, 4], 86],
-    [3, 3, 101, '数码阿凯', 5, '通勤降噪耳机横评：这款续航真的能打，地铁里几乎听不到噪音。', [15], 240],
-    [4, 4, 102, '收纳小能手', 6, '出租屋改造第一步：收纳箱 + 免打孔置物架，厨房瞬间清爽。', [5, 23], 57],
-    [5, 2, 2, '小橙', 2, '当季脐橙到货！剥开满手橙香，孩子一次吃两个。', [6], 93],
-    [6, 1, 102, '收纳小能手', 6, '卫衣 + 跑鞋的周末出游穿搭，舒服又出片。', [11, 13], 64],
-  ].map(([id, cate_id, uid, nickname, av, content, goods_ids, like], k) => ({
-    id: id as number,
-    cate_id: cate_id as number,
-    user: { id: uid as number, nickname: nickname as string, avatar: avatar(av as number) },
-    content: content as string,
-    image: img(`posts/p${id}.svg`),
-    goods_ids: goods_ids as number[],
-    like: like as number,
-    liked_by: id === 3 ? [1] : [],
-    create_time: now - (k + 1) * 3 * HOUR,
-  }))
-
   const liveRooms: LiveRoom[] = [
     {
       id: 1,
@@ -833,13 +813,6 @@ export function seedCatalogueData(imageBase: string, now: number): Catalogue {
     reviews,
     coupons,
     memberCoupons,
-    posts,
-    communityCates: [
-      { id: 1, name: '穿搭' },
-      { id: 2, name: '美食' },
-      { id: 3, name: '数码' },
-      { id: 4, name: '家居' },
-    ],
     liveRooms,
     follows: new Map([[1, [2]]]),
     collects: new Map([[1, [3, 20]]]),

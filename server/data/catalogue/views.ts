@@ -14,7 +14,6 @@ import {
   type Goods,
   type LiveRoom,
   type MemberCoupon,
-  type Post,
   type Review,
   type Shop,
 } from './index'
@@ -354,18 +353,7 @@ export function teamGoodsRecord(db: Db, teamId: number) {
   }
 }
 
-// ---------------------------------------------------------------- community and live
-
-export function postCard(post: Post, memberId: number | null) {
-  return {
-    id: post.id,
-    image: post.image,
-    content: post.content,
-    user: { ...post.user },
-    like: post.like,
-    is_like: memberId !== null && post.liked_by.includes(memberId) ? 1 : 0,
-  }
-}
+// ---------------------------------------------------------------- live
 
 const LIVE_TEXT: Record<number, string> = { 101: '直播中', 102: '未开始', 103: '已结束', 107: '已过期' }
 

@@ -1,7 +1,7 @@
 // The community post or user card to share.
 import { defineStore } from 'pinia'
-import { webBase } from '@/config'
 import { platform } from '@/platform'
+import { shareLink } from '@/components/share-popup/share-link'
 import { toast } from '@/utils/tools'
 
 export interface CommunityItem {
@@ -26,8 +26,7 @@ export const useCommunityStore = defineStore('community', {
     /** Shares `communityItem` to a chat as a web page; a failure is toasted as plain text. */
     async communityShare(): Promise<void> {
       const item = this.communityItem
-      const path = String(item.url ?? '').replace(/^\/+/, '')
-      const href = `${webBase()}/${path}?id=${encodeURIComponent(String(item.id ?? ''))}`
+      const href = shareLink(String(item.url ?? ''), item.id ?? '')
       try {
         await platform.share.shareWeb({
           scene: 'WXSceneSession',
@@ -37,8 +36,15 @@ export const useCommunityStore = defineStore('community', {
           imageUrl: item.image,
         })
       } catch (err) {
-        toast({ title: err instanceof Error ? err.message : String(err) })
+        toast({ title: failureText(err) })
       }
     },
   },
 })
+
+/** The platform's failure text (`errMsg`), or the error's message. */
+function failureText(err: unknown): string {
+  if (typeof err === 'string') return err
+  const e = err as { errMsg?: unknown; message?: unknown } | null
+  return String(e?.errMsg || e?.message || '分享失败')
+}
