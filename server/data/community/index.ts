@@ -6,6 +6,7 @@
 // have no mall account.
 import type { Db, SeedContext } from '../index'
 import { memberById } from '../members'
+import { ownUpload } from '../uploads'
 import {
   HISTORY_MAX,
   SHOWN,
@@ -56,11 +57,6 @@ export function pictureAddress(db: Db, path: string): string {
   return path ? `${db.community.publicUrl}/${path}` : ''
 }
 
-/** Whether the path names a picture the member uploaded. */
-function isOwnUpload(_db: Db, _memberId: number, _path: string): boolean {
-  return false
-}
-
 const SEEDED_PICTURE = /^uploads\/images\/[a-z0-9-]+(?:\/[a-z0-9-]+)*\.svg$/
 
 /**
@@ -75,7 +71,7 @@ export function acceptPicture(db: Db, memberId: number, value: unknown, current:
   const path = value.startsWith(prefix) ? value.slice(prefix.length) : value
   if (current.includes(path)) return path
   if (SEEDED_PICTURE.test(path)) return path
-  return isOwnUpload(db, memberId, path) ? path : null
+  return ownUpload(db, memberId, path) ? path : null
 }
 
 // ---------------------------------------------------------------- posts

@@ -28,7 +28,10 @@ export function navLook(scrollTop: number, distance: number): NavLook {
   return {
     bar: clamp(ratio),
     disc: clamp(0.4 * (0.5 - ratio)),
-    icon: ratio < 0.5 ? { white: true, alpha: clamp(2 * (0.5 - ratio)) } : { white: false, alpha: clamp(2 * (ratio - 0.5)) },
+    icon:
+      ratio < 0.5
+        ? { white: true, alpha: clamp(2 * (0.5 - ratio)) }
+        : { white: false, alpha: clamp(2 * (ratio - 0.5)) },
   }
 }
 
