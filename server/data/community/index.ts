@@ -37,7 +37,8 @@ export interface CommunityUser {
 export function communityUser(db: Db, id: number): CommunityUser | undefined {
   const member = memberById(db, id)
   if (member) return { id: member.id, nickname: member.nickname, avatar: member.avatar, sn: member.sn }
-  return db.community.authors.find((a) => a.id === id)
+  const author = db.community.authors.find((a) => a.id === id)
+  return author && { ...author, avatar: pictureAddress(db, author.avatar) }
 }
 
 export function profileOf(db: Db, userId: number): CommunityProfile {

@@ -60,6 +60,7 @@ export interface Topic {
 export interface CommunityAuthor {
   id: number
   nickname: string
+  /** Picture path below the public address. */
   avatar: string
   sn: string
 }
