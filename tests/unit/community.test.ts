@@ -263,3 +263,15 @@ describe('the page rules', () => {
     expect(look.icon.alpha).toBeCloseTo(alpha)
   })
 })
+
+describe('the community tab', () => {
+  it('with the community switched off shows only the empty state and the tab bar', async () => {
+    const { default: communityTab } = await import('@/pages/community/community.vue')
+    useAppStore().config.is_open_community = 0
+    const w = mount(communityTab)
+    expect(w.find('[data-test="community-closed"]').text()).toBe('当前页面暂无内容～')
+    expect(w.find('.like-header').exists()).toBe(false)
+    expect(w.find('[data-test="publish"]').exists()).toBe(false)
+    expect(w.find('.tabbar').exists()).toBe(true)
+  })
+})
