@@ -23,6 +23,9 @@ import { seedReviews, type ReviewsState } from './reviews'
 import { seedWallet, type WalletState } from './wallet'
 import { seedLevels, type LevelsState } from './levels'
 import { seedChat, type ChatState } from './chat'
+import { seedPoints, type PointsState } from './points'
+import { closeOverdueBuys, seedMarket, type MarketState } from './market'
+import { drawDuePeriods, seedLuckyDraw, type LuckyDrawState } from './lucky-draw'
 
 export type { Member } from './members'
 export type { MallConfig } from './config'
@@ -56,6 +59,12 @@ export interface Db {
   levels: LevelsState
   /** The service desks, their agents and the members' conversations with them. */
   chat: ChatState
+  /** The points gift's fee and the agent levels. */
+  points: PointsState
+  /** The points market: sell orders and buy records. */
+  market: MarketState
+  /** The daily lucky draw: periods and entries. */
+  luckyDraw: LuckyDrawState
 }
 
 export interface SeedSettings {
@@ -91,11 +100,19 @@ export function createDb(settings: SeedSettings, now = nowSeconds()): Db {
   db.wallet = seedWallet(seed, db)
   db.levels = seedLevels(seed)
   db.chat = seedChat(seed, db)
+  db.points = seedPoints()
+  db.market = seedMarket(seed)
+  db.luckyDraw = seedLuckyDraw(seed)
   return db
 }
 
 /** Steps that bring time-driven state up to `now`, run before each operation. */
-const UPKEEP: ReadonlyArray<(db: Db, now: number) => void> = [closeOverdueOrders, expireBargains]
+const UPKEEP: ReadonlyArray<(db: Db, now: number) => void> = [
+  closeOverdueOrders,
+  expireBargains,
+  closeOverdueBuys,
+  drawDuePeriods,
+]
 
 export function upkeep(db: Db, now = nowSeconds()): void {
   for (const step of UPKEEP) step(db, now)
