@@ -34,7 +34,11 @@ function popup(page: Page, test: string) {
 }
 
 async function closePopup(page: Page, test: string) {
-  await page.locator('.van-popup').filter({ has: popup(page, test) }).locator('.van-popup__close-icon').click()
+  await page
+    .locator('.van-popup')
+    .filter({ has: popup(page, test) })
+    .locator('.van-popup__close-icon')
+    .click()
   await expect(popup(page, test)).toBeHidden()
 }
 
@@ -183,7 +187,9 @@ test('a member joins the lucky draw, sees the lucky numbers and finds the entry'
   await expect(join).toBeHidden()
 
   const numbers = lottery.locator('[data-test="lucky-panel"] [data-test="lucky-number"]')
-  await expect(numbers).toHaveText(['10000351', '10000352', '10000353', '10000354', '10000355'].map((n) => `幸运号 ${n}`))
+  await expect(numbers).toHaveText(
+    ['10000351', '10000352', '10000353', '10000354', '10000355'].map((n) => `幸运号 ${n}`),
+  )
   await expect(lottery.locator('[data-test="period"]').nth(1)).toContainText('355 / 1000积分')
   await expect(lottery.locator('[data-test="my-points"]')).toContainText('5195')
   expect(await callCount(request, 'integralLotteryJoinOrder')).toBe(1)
