@@ -24,7 +24,7 @@ import { seedWallet, type WalletState } from './wallet'
 import { seedLevels, type LevelsState } from './levels'
 import { seedChat, type ChatState } from './chat'
 import { seedPoints, type PointsState } from './points'
-import { closeOverdueBuys, seedMarket, type MarketState } from './market'
+import { closeOverdueBuys, renewSellAllowances, seedMarket, type MarketState } from './market'
 import { drawDuePeriods, seedLuckyDraw, type LuckyDrawState } from './lucky-draw'
 
 export type { Member } from './members'
@@ -101,7 +101,7 @@ export function createDb(settings: SeedSettings, now = nowSeconds()): Db {
   db.levels = seedLevels(seed)
   db.chat = seedChat(seed, db)
   db.points = seedPoints()
-  db.market = seedMarket(seed)
+  db.market = seedMarket(seed, db)
   db.luckyDraw = seedLuckyDraw(seed)
   return db
 }
@@ -111,6 +111,7 @@ const UPKEEP: ReadonlyArray<(db: Db, now: number) => void> = [
   closeOverdueOrders,
   expireBargains,
   closeOverdueBuys,
+  renewSellAllowances,
   drawDuePeriods,
 ]
 

@@ -95,6 +95,14 @@ describe('the points market', () => {
     expect(ledger.map((e: any) => e.change_amount_format)).toEqual(expect.arrayContaining(['-100', '-5']))
   })
 
+  it('gives the day’s allowance again the next day', async () => {
+    await call('integralTradeSell', { price: 0.8, quantity: 800 }, await signIn(DEMO))
+    expect(member('100001').user_integral_sell_amount).toBe(0)
+    clock.later(86400)
+    await call('integralTradeConfig', {}, await signIn(DEMO))
+    expect(member('100001').user_integral_sell_amount).toBe(800)
+  })
+
   it.each([
     [{ price: 0.49, quantity: 10 }, '挂单价格须在0.50至1.00元之间'],
     [{ price: 1.01, quantity: 10 }, '挂单价格须在0.50至1.00元之间'],

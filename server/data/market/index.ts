@@ -8,6 +8,7 @@ import { randomBytes } from 'node:crypto'
 import type { Db, Member, SeedContext } from '../index'
 import { nowSeconds } from '../common'
 import { serialNumber } from '../checkout/orders'
+import { dayStart } from '../distribution'
 import { memberById } from '../members'
 import { changePoints, fromHundredths, hundredths, productHundredths } from '../points'
 import { seedMarketOrders } from './seed'
@@ -71,6 +72,8 @@ export interface MarketState {
   lastId: { sell: number; buy: number }
   /** Origin of the demo wallet's pages, as pay links name it (the server's own public address). */
   walletBase: string
+  /** Each member's points that may be listed in a day (`user_integral_sell_amount` as the day starts). */
+  allowance: { day: number; daily: Record<number, number> }
 }
 
 const WARNING = [
@@ -81,7 +84,7 @@ const WARNING = [
   '<p>4. 请勿相信任何场外交易、私下转账的要求，谨防诈骗。</p>',
 ].join('')
 
-export function seedMarket(seed: SeedContext): MarketState {
+export function seedMarket(seed: SeedContext, db: Db): MarketState {
   const state: MarketState = {
     config: {
       feeRate: '0.05',
@@ -96,6 +99,10 @@ export function seedMarket(seed: SeedContext): MarketState {
     buys: [],
     lastId: { sell: 2500, buy: 2550 },
     walletBase: seed.publicUrl,
+    allowance: {
+      day: dayStart(seed.now),
+      daily: Object.fromEntries(db.members.map((m) => [m.id, m.user_integral_sell_amount])),
+    },
   }
   seedMarketOrders(seed, state)
   return state
@@ -244,6 +251,15 @@ export function closeOverdueBuys(db: Db, now: number): void {
       if (seller) changePoints(db, seller, buy.amount, '集市订单超时退回')
     }
   }
+}
+
+/** A new day gives every member the day's allowance again. */
+export function renewSellAllowances(db: Db, now: number): void {
+  const { allowance } = db.market
+  const today = dayStart(now)
+  if (today <= allowance.day) return
+  allowance.day = today
+  for (const member of db.members) member.user_integral_sell_amount = allowance.daily[member.id] ?? 0
 }
 
 /** The pay link of an unpaid buy: its page on the demo wallet. */
