@@ -22,6 +22,7 @@ import { pickEncoding, StaticFiles } from './static'
 import { UPLOAD_PREFIX, uploadNamed } from './data/uploads'
 import { answerUpload, TOO_LARGE, UPLOAD_BODY_LIMIT } from './upload'
 import { parseScript, TestBench } from './testing'
+import { answerWallet, WALLET_PREFIX } from './wallet'
 
 const ASSETS = fileURLToPath(new URL('./assets/images', import.meta.url))
 
@@ -265,6 +266,15 @@ export function createDemoServer(settings: Settings, options: DemoOptions = {}):
     if (route === 'POST /__test/approvePost') {
       return sendJson(res, 200, approveOnBench(db, parseJson(await benchBody(req))))
     }
+    // Where pay links send the member: the browser tests serve the demo wallet on an https address of their own.
+    if (route === 'POST /__test/wallet-base') {
+      const sent = parseJson(await benchBody(req))
+      const base = isRecord(sent) && typeof sent.base === 'string' ? sent.base.replace(/\/+$/, '') : ''
+      if (!/^https?:\/\/[^/?#]+$/.test(base))
+        return sendJson(res, 400, { code: 0, msg: 'base must be an origin', show: 0, data: null })
+      db.market.walletBase = base
+      return sendJson(res, 200, { code: 1, msg: '', show: 0, data: {} })
+    }
     if (route === 'GET /__test/sms') {
       const mobile = url.searchParams.get('mobile') ?? ''
       const sent = lastSmsCode(db, mobile, url.searchParams.get('key') ?? undefined)
@@ -298,6 +308,7 @@ export function createDemoServer(settings: Settings, options: DemoOptions = {}):
     const url = new URL(req.url ?? '/', 'http://localhost')
     if (url.pathname === '/api/health') return sendJson(res, 200, { code: 1, msg: '', show: 0, data: {} })
     if (url.pathname.startsWith('/api/')) return answerOperation(req, res, url)
+    if (url.pathname.startsWith(WALLET_PREFIX)) return answerWallet(req, res, url, db)
     if (url.pathname.startsWith('/__test/')) {
       if (settings.test) return answerBench(req, res, url)
       return sendJson(res, 404, { code: 0, msg: 'not in test mode', show: 0, data: null })

@@ -24,6 +24,9 @@ import { seedReviews, type ReviewsState } from './reviews'
 import { seedWallet, type WalletState } from './wallet'
 import { seedLevels, type LevelsState } from './levels'
 import { seedChat, type ChatState } from './chat'
+import { seedPoints, type PointsState } from './points'
+import { closeOverdueBuys, renewSellAllowances, seedMarket, type MarketState } from './market'
+import { drawDuePeriods, seedLuckyDraw, type LuckyDrawState } from './lucky-draw'
 
 export type { Member } from './members'
 export type { MallConfig } from './config'
@@ -59,6 +62,12 @@ export interface Db {
   chat: ChatState
   /** Posts, comments, likes, follows, topics, community profiles and search words. */
   community: CommunityState
+  /** The points gift's fee and the agent levels. */
+  points: PointsState
+  /** The points market: sell orders and buy records. */
+  market: MarketState
+  /** The daily lucky draw: periods and entries. */
+  luckyDraw: LuckyDrawState
 }
 
 export interface SeedSettings {
@@ -95,11 +104,20 @@ export function createDb(settings: SeedSettings, now = nowSeconds()): Db {
   db.levels = seedLevels(seed)
   db.chat = seedChat(seed, db)
   db.community = seedCommunity(seed)
+  db.points = seedPoints()
+  db.market = seedMarket(seed, db)
+  db.luckyDraw = seedLuckyDraw(seed)
   return db
 }
 
 /** Steps that bring time-driven state up to `now`, run before each operation. */
-const UPKEEP: ReadonlyArray<(db: Db, now: number) => void> = [closeOverdueOrders, expireBargains]
+const UPKEEP: ReadonlyArray<(db: Db, now: number) => void> = [
+  closeOverdueOrders,
+  expireBargains,
+  closeOverdueBuys,
+  renewSellAllowances,
+  drawDuePeriods,
+]
 
 export function upkeep(db: Db, now = nowSeconds()): void {
   for (const step of UPKEEP) step(db, now)

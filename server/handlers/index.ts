@@ -18,9 +18,12 @@ import { goodsHandlers } from './goods'
 import { invoiceHandlers } from './invoice'
 import { liveHandlers } from './live'
 import { logisticsHandlers } from './logistics'
+import { luckyDrawHandlers } from './lucky-draw'
 import { orderHandlers } from './order'
 import { paymentHandlers } from './payment'
 import { profileHandlers } from './profile'
+import { pointsHandlers } from './points'
+import { pointsMarketHandlers } from './points-market'
 import { recordHandlers } from './records'
 import { reviewHandlers } from './reviews'
 import { shopHandlers } from './shop'
@@ -67,4 +70,7 @@ export const handlers: Handlers = combine(
   groupBuyHandlers,
   profileHandlers,
   chatHandlers,
+  pointsMarketHandlers,
+  pointsHandlers,
+  luckyDrawHandlers,
 )

@@ -21,10 +21,13 @@ import type {
   GoodsSort,
   LuckyDrawConfig,
   LuckyDrawEntry,
+  LuckyDrawHistoryEntry,
   NestedGoodsPage,
   PayLink,
   PointsGoods,
   SellOrder,
+  SellRecord,
+  BuyRecord,
   SettlementInfo,
   SubmitResult,
   TradeConfig,
@@ -267,7 +270,7 @@ export function integralLotteryJoinOrder(data: { quantity: number }): Promise<Ap
 export function integralLotteryjoinHistory(data: {
   page: number
   limit: number
-}): Promise<ApiReply<ListPage<LuckyDrawEntry>>> {
+}): Promise<ApiReply<ListPage<LuckyDrawHistoryEntry>>> {
   return request.get(operations.integralLotteryjoinHistory.path, { params: data })
 }
 
@@ -300,12 +303,14 @@ export function integralTradeBuy(data: { quantity: number | string; order_sn: st
 }
 
 /** The member's sell orders. */
-export function integralTradeSellUserList(data: PageQuery): Promise<ApiReply<CountedPage>> {
+export function integralTradeSellUserList(data: PageQuery): Promise<ApiReply<CountedPage<SellRecord>>> {
   return request.post(operations.integralTradeSellUserList.path, data)
 }
 
 /** The member's buy records; `order_sn` only when given. */
-export function integralTradeUserBuyList(data: PageQuery & { order_sn?: string }): Promise<ApiReply<CountedPage>> {
+export function integralTradeUserBuyList(
+  data: PageQuery & { order_sn?: string },
+): Promise<ApiReply<CountedPage<BuyRecord>>> {
   return request.post(operations.integralTradeUserBuyList.path, data)
 }
 

@@ -7,6 +7,7 @@ import { operations } from './operations'
 import type {
   AccountLogEntry,
   AccountSource,
+  AgentLevelList,
   AfterSale,
   BalanceLogType,
   ChatAgent,
@@ -30,6 +31,7 @@ import type {
   SignData,
   SignResult,
   SpreadUserInfo,
+  TransferConfig,
   UserInfo,
   UserLevelInfo,
   WalletInfo,
@@ -86,7 +88,7 @@ export function integralFreedReceive(): Promise<ApiReply> {
   return request.post(operations.integralFreedReceive.path)
 }
 
-export function getFreedLevelList(): Promise<ApiReply<{ user: any; level_intro: string; level: any[] }>> {
+export function getFreedLevelList(): Promise<ApiReply<AgentLevelList>> {
   return request.get(operations.getFreedLevelList.path)
 }
 
@@ -109,7 +111,7 @@ export function getUserLevel(): Promise<ApiReply<UserLevelInfo>> {
 }
 
 /** `fee` of `data` is the gift fee in percent. */
-export function integralTransferConfig(): Promise<ApiReply<{ fee?: number | string; [key: string]: any }>> {
+export function integralTransferConfig(): Promise<ApiReply<TransferConfig>> {
   return request.get(operations.integralTransferConfig.path)
 }
 

@@ -293,8 +293,8 @@ export async function toLivePlayer(list: ReadonlyArray<string | number>): Promis
 }
 
 /**
- * Kept for the points gift (bundle_b/pages/integral_transfer/index) and order
- * transfer (bundle_b/pages/transfer_order/transfer_order) screens, still to
- * come, which bind it to the icon beside their member-number field; it does nothing.
+ * Kept for callers; it does nothing and no screen calls it. The points gift and
+ * the order transfer read the clipboard through `platform.clipboard.read` for
+ * the icon beside their member-number field.
  */
 export function setInput(): void {}

@@ -140,3 +140,28 @@ export async function swipeLeft(page: Page, target: Locator): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+/** Where the demo wallet is served to the browser: https on a host the e2e build's web-page host allows. */
+export const WALLET_ORIGIN = 'https://localhost:9444'
+
+/**
+ * Points the demo server's pay links at `WALLET_ORIGIN` and serves that origin
+ * from the demo server itself (the app frames only https pages), so the wallet
+ * page and its payment run as they would behind TLS.
+ */
+export async function serveDemoWallet(page: Page, request: APIRequestContext, demoOrigin: string): Promise<void> {
+  await bench(request, '/__test/wallet-base', { base: WALLET_ORIGIN })
+  await page.route(`${WALLET_ORIGIN}/**`, async (route) => {
+    const url = new URL(route.request().url())
+    const response = await route.fetch({ url: demoOrigin + url.pathname + url.search })
+    await route.fulfill({ response })
+  })
+}
+
+/** A member's record as the server holds it (`user/center`), signed in through the API. */
+export async function memberRecord(request: APIRequestContext, mobile: string): Promise<Record<string, any>> {
+  const login = await request.post('/api/login/accountLogin', { data: { mobile, password: PASSWORD, client: 4 } })
+  const token = (await login.json()).data.token as string
+  const res = await request.get('/api/user/center', { headers: { token } })
+  return (await res.json()).data
+}

@@ -3,6 +3,7 @@
 // Seeded: the demo member's growth value.
 import type { Db, SeedContext } from '../index'
 import { timeText } from '../checkout/orders'
+import { nowSeconds } from '../common'
 
 export const AccountSource = { POINTS: 2, GROWTH: 3, DIVIDEND: 4, PENDING_POINTS: 5 } as const
 
@@ -66,4 +67,20 @@ export function accountLogView(entry: AccountLogRecord) {
     change_type: entry.change < 0 ? 2 : 1,
     create_time: timeText(entry.create_time),
   }
+}
+
+/**
+ * Writes one entry of a member's ledger; `change` may carry hundredths (fees of
+ * points). The account itself is changed by the caller.
+ */
+export function addAccountEntry(db: Db, memberId: number, source: number, what: string, change: number): void {
+  const state = db.accountLog
+  state.entries.push({
+    id: ++state.lastId,
+    member_id: memberId,
+    source,
+    source_type: what,
+    change,
+    create_time: nowSeconds(),
+  })
 }

@@ -791,6 +791,10 @@ export function seedCatalogueData(imageBase: string, now: number): Catalogue {
       menu(20, 2, '会员中心', '/bundle/pages/user_vip/user_vip'),
       // The outside wallet: its address comes from userSumpayInfo when tapped.
       { ...menu(21, 2, '支付钱包', ''), link_type: 2, index: 214 },
+      menu(2501, 2, '积分集市', '/bundle_b/pages/integral_trade/index'),
+      menu(2502, 2, '积分转赠', '/bundle_b/pages/integral_transfer/index'),
+      menu(2503, 2, '代理商等级', '/bundle_b/pages/integral_trade/freed_integral_level'),
+      menu(2504, 2, '幸运抽奖', '/bundle_b/pages/integral_lottery/integral_lottery'),
     ],
     headlines: [
       { id: 1, title: '新人专享：领平台通用券，无门槛立减 5 元', is_new: 1 },

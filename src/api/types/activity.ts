@@ -164,19 +164,45 @@ export interface GoodsSort {
   sort_by_price?: 'asc' | 'desc' | string
 }
 
-export interface LuckyDrawConfig extends Open {
-  end_time?: number
-  single_open_num?: number
-  join_integral?: number | string
-  lasts_join?: number
-  day_total_num?: number
-  day_stop_time?: number | string
-  day_list?: any[]
+/** One period of the day's lucky draw. */
+export interface LuckyDrawPeriod extends Open {
+  day?: string
+  id?: Id
+  /** Points gathered so far. */
+  num?: number | string
+  /** The server's status text. */
+  status?: string
 }
 
+export interface LuckyDrawConfig extends Open {
+  /** Cut-off of joining, Unix seconds. */
+  end_time?: number
+  /** Points target of a period: the prize and the most one join may spend. */
+  single_open_num?: number | string
+  join_integral?: number | string
+  day_total_num?: number | string
+  /** The latest joiners. */
+  lasts_join?: (Open & { avatar?: string })[]
+  /** Hour of the draw. */
+  day_stop_time?: number | string
+  day_list?: LuckyDrawPeriod[]
+}
+
+/** What a successful join issued in one period. */
 export interface LuckyDrawEntry extends Open {
   id: Id
   day?: string
+  lottery_number?: (number | string)[]
+}
+
+/** One of the member's entries of the lucky draw. */
+export interface LuckyDrawHistoryEntry extends Open {
+  id: Id
+  day?: string
+  lottery?: Open & { id?: Id; num?: number | string; lottery_status?: number | string; open_number?: string }
+  create_time?: string
+  /** `oldValue`: 0 to 3. */
+  status?: Open & { value?: string; oldValue?: number | string }
   lottery_number?: (number | string)[]
 }
 
@@ -197,4 +223,31 @@ export interface SellOrder extends Open {
   amount?: number | string
   price?: number | string
   exchange_btn?: number | boolean
+}
+
+/** One of the member's own sell orders. */
+export interface SellRecord extends Open {
+  order_sn: string
+  amount?: number | string
+  total_amount?: number | string
+  price?: number | string
+  trade_status?: string
+  cancel_btn?: number | boolean
+  create_time?: string
+}
+
+/** A buy record: the member's own, or one made against the member's sell order. */
+export interface BuyRecord extends Open {
+  order_sn: string
+  amount?: number | string
+  price?: number | string
+  /** The buyer's member number. */
+  bid_user_sn?: string
+  /** The seller's member number. */
+  ask_user_sn?: string
+  /** 0: not paid yet. */
+  paid?: number | string
+  paid_status?: string
+  create_time?: string
+  pay_time?: string
 }

@@ -344,3 +344,32 @@ export interface ReviewGoods extends Open {
   goods_num?: number | string
   shop: Open & { name?: string }
 }
+
+/** One card of the agent-level ladder. */
+export interface AgentLevel extends Open {
+  /** 1 the member's level; 0 a line without the arrow; other values show the arrow. */
+  current_level_status?: number | string
+  background_image?: string
+  lock_desc?: string
+  image?: string
+  s_name?: string
+  name?: string
+  tips_1?: string
+  tips_2?: string
+  /** Progress towards the level, 0 to 1; 0 or absent shows no bar. */
+  diff_growth_percent?: number | string
+  tips1?: string
+  tips2?: string
+}
+
+/** The agent-level page's reply. */
+export interface AgentLevelList extends Open {
+  user?: Open & { avatar?: string; nickname?: string; level_s_name?: string; level_name?: string }
+  level_intro?: string
+  level?: AgentLevel[]
+}
+
+/** The points gift's settings: `fee` in percent of the amount. */
+export interface TransferConfig extends Open {
+  fee?: number | string
+}
