@@ -23,6 +23,8 @@ import { seedReviews, type ReviewsState } from './reviews'
 import { seedWallet, type WalletState } from './wallet'
 import { seedLevels, type LevelsState } from './levels'
 import { seedChat, type ChatState } from './chat'
+import { closeOverduePointsOrders, seedPointsMall, type PointsMallState } from './points-mall'
+import { seedDailySign, type DailySignState } from './daily-sign'
 
 export type { Member } from './members'
 export type { MallConfig } from './config'
@@ -56,6 +58,10 @@ export interface Db {
   levels: LevelsState
   /** The service desks, their agents and the members' conversations with them. */
   chat: ChatState
+  /** Points goods, exchange orders, consignment lots and consignment orders. */
+  pointsMall: PointsMallState
+  /** The days each member signed in on. */
+  dailySign: DailySignState
 }
 
 export interface SeedSettings {
@@ -91,11 +97,17 @@ export function createDb(settings: SeedSettings, now = nowSeconds()): Db {
   db.wallet = seedWallet(seed, db)
   db.levels = seedLevels(seed)
   db.chat = seedChat(seed, db)
+  db.pointsMall = seedPointsMall(seed, db)
+  db.dailySign = seedDailySign(seed)
   return db
 }
 
 /** Steps that bring time-driven state up to `now`, run before each operation. */
-const UPKEEP: ReadonlyArray<(db: Db, now: number) => void> = [closeOverdueOrders, expireBargains]
+const UPKEEP: ReadonlyArray<(db: Db, now: number) => void> = [
+  closeOverdueOrders,
+  expireBargains,
+  closeOverduePointsOrders,
+]
 
 export function upkeep(db: Db, now = nowSeconds()): void {
   for (const step of UPKEEP) step(db, now)

@@ -13,6 +13,8 @@ import { commonHandlers } from './common'
 import { communityHandlers } from './community'
 import { contentHandlers } from './content'
 import { couponHandlers } from './coupon'
+import { consignmentHandlers } from './consignment'
+import { dailySignHandlers } from './daily-sign'
 import { distributionHandlers } from './distribution'
 import { goodsHandlers } from './goods'
 import { invoiceHandlers } from './invoice'
@@ -21,6 +23,7 @@ import { logisticsHandlers } from './logistics'
 import { orderHandlers } from './order'
 import { paymentHandlers } from './payment'
 import { profileHandlers } from './profile'
+import { pointsMallHandlers } from './points-mall'
 import { recordHandlers } from './records'
 import { reviewHandlers } from './reviews'
 import { shopHandlers } from './shop'
@@ -67,4 +70,7 @@ export const handlers: Handlers = combine(
   groupBuyHandlers,
   profileHandlers,
   chatHandlers,
+  pointsMallHandlers,
+  consignmentHandlers,
+  dailySignHandlers,
 )
