@@ -66,7 +66,7 @@ export const consignmentHandlers: Handlers = {
     const chosen = chosenAddressId(args)
     const address = chosen === false ? undefined : deliveryAddress(db, member, chosen)
     if (chosen !== null && !address) return fail('收货地址不存在')
-    const quote = quoteLot(db, member, findLot(db, idArg(args, 'id')), countArg(args, 'num'))
+    const quote = quoteLot(member, findLot(db, idArg(args, 'id')), countArg(args, 'num'))
     if (typeof quote === 'string') return fail(quote)
     const { lot } = quote
     return ok({
@@ -94,7 +94,7 @@ export const consignmentHandlers: Handlers = {
       if (!address) return fail('请选择收货地址')
       const remark = text(args, 'user_remark')
       if (textLength(remark) > REMARK_LIMIT) return fail(`买家留言不能超过${REMARK_LIMIT}字`)
-      const quote = quoteLot(db, member, findLot(db, idArg(args, 'id')), countArg(args, 'num'))
+      const quote = quoteLot(member, findLot(db, idArg(args, 'id')), countArg(args, 'num'))
       if (typeof quote === 'string') return fail(quote)
       const order = placeConsignment(db, member, quote, address, remark)
       const needPay = order.status === ConsignmentStatus.UNPAID ? 1 : 0

@@ -183,7 +183,7 @@ export const pointsMallHandlers: Handlers = {
     const order = ownExchange(db, member, idArg(args, 'id'))
     if (!order) return fail('订单不存在')
     if (!exchangeButtons(db, order).hosting_receive_btn) return fail('该订单不能领取')
-    collectSale(db, member, order)
+    collectSale(member, order)
     return ok({}, '领取成功，货款已转入余额')
   }),
 }

@@ -115,7 +115,7 @@ function sellLot(db: Db, lot: ConsignmentLot, now: number): void {
 }
 
 /** What buying the lot comes to, or the refusal. */
-export function quoteLot(db: Db, member: Member, lot: ConsignmentLot | undefined, num: number | null) {
+export function quoteLot(member: Member, lot: ConsignmentLot | undefined, num: number | null) {
   if (!lot || lot.status !== 'on') return '寄售商品不存在'
   if (num !== 1) return '寄售商品每次限购1件'
   if (lot.stock < num) return '该寄售商品已被抢购'
@@ -269,7 +269,7 @@ export function shipConsignment(order: ConsignmentOrderRecord, now = nowSeconds(
 }
 
 /** The seller takes the price of a sold lot into the balance. */
-export function collectSale(db: Db, member: Member, order: ExchangeOrderRecord): void {
+export function collectSale(member: Member, order: ExchangeOrderRecord): void {
   if (!order.hosting) return
   order.hosting.collected = true
   member.user_money = yuan(cents(member.user_money) + cents(order.hosting.price))
