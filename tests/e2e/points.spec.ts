@@ -23,9 +23,9 @@ async function openTab(page: Page, name: string) {
 
 /** The ids of the mall's cards, in the order shown. */
 async function cardIds(page: Page): Promise<string[]> {
-  return page.locator(`${MALL} [data-test="goods-card"]`).evaluateAll((cards) =>
-    cards.map((c) => c.getAttribute('data-goods-id') ?? ''),
-  )
+  return page
+    .locator(`${MALL} [data-test="goods-card"]`)
+    .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-goods-id') ?? ''))
 }
 
 test.beforeEach(async ({ request }) => {
