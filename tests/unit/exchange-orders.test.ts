@@ -28,7 +28,8 @@ const { default: orderDialog } = await import('@/components/order-dialog/order-d
 const { default: hostingPricePopup } = await import('@/components/hosting-price-popup/hosting-price-popup.vue')
 const { default: details } = await import('@/bundle/pages/exchange_order_details/exchange_order_details.vue')
 const { EXCHANGE_CARD_BUTTONS, EXCHANGE_DETAIL_BUTTONS } = await import('@/components/exchange-order-list/buttons')
-const { exchangeFacts, exchangeHead } = await import('@/bundle/pages/exchange_order_details/details.rules')
+const { pointsOrderFacts: exchangeFacts, pointsOrderHead: exchangeHead } =
+  await import('@/components/points-order-goods/status')
 const { offersAny, shownButtons } = await import('@/components/order-actions/buttons')
 const { bus } = await import('@/utils/bus')
 

@@ -1,8 +1,6 @@
-// What the exchange order details show by the order's status: the header's
-// texts and the order facts (the consignment times only while the goods are on
-// consignment or sold).
-import type { ExchangeOrder } from '@/api/types'
-
+// What the exchange and consignment order details show by the order's status:
+// the header's texts and the order facts. Exchange orders on consignment (5)
+// or sold (6) have an empty header and also show the consignment times.
 const HEADS: Record<number, { title: string; tip: string }> = {
   0: { title: '等待买家付款', tip: '' },
   1: { title: '待发货', tip: '您的商品正在打包中，请耐心等待…' },
@@ -13,17 +11,22 @@ const HEADS: Record<number, { title: string; tip: string }> = {
 
 const NONE = { title: '', tip: '' }
 
-/** The header of a status (5, 6 and anything unknown: an empty band). */
-export function exchangeHead(status: unknown): { title: string; tip: string } {
+/** The header of a status (anything but 0 to 4: an empty band). */
+export function pointsOrderHead(status: unknown): { title: string; tip: string } {
   const s = typeof status === 'number' || typeof status === 'string' ? Number(status) : NaN
   return HEADS[s] ?? NONE
 }
 
+/** The exchange order statuses whose goods went on consignment. */
+const CONSIGNED = [5, 6]
+
+type Facts = Record<string, unknown> & { order_status?: unknown }
+
 const filled = (v: unknown) => v !== undefined && v !== null && String(v) !== ''
 
-/** The rows of the order facts, label and value, in order. */
-export function exchangeFacts(order: ExchangeOrder): { label: string; value: string }[] {
-  const consigned = [5, 6].includes(Number(order.order_status))
+/** The rows of the order facts, label and value, in order; each time only once it is set. */
+export function pointsOrderFacts(order: Facts): { label: string; value: string }[] {
+  const consigned = CONSIGNED.includes(Number(order.order_status))
   const rows: [string, unknown, boolean][] = [
     ['订单编号', order.order_sn, true],
     ['支付方式', order.pay_way, true],
