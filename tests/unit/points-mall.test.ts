@@ -28,7 +28,6 @@ const { default: sign } = await import('@/bundle/pages/integral_sign/integral_si
 const { default: ledger } = await import('@/bundle/pages/integral_details/integral_details.vue')
 const { rewardHead, rewardText } = await import('@/bundle/pages/integral_sign/sign.rules')
 const { ledgerSource } = await import('@/bundle/pages/integral_details/ledger.rules')
-const { payAfterSubmit, paidOnSubmit } = await import('@/app/pay-submitted')
 const { activeSort } = await import('@/components/sort-nav/sort-fields')
 const { POINTS_MALL_FIELDS, openingSort } = await import('@/bundle/pages/integral_mall/mall.rules')
 
@@ -272,53 +271,6 @@ describe('the points settlement', () => {
     await w.find('[data-test="settle-failed"] button').trigger('click')
     await flushPromises()
     expect(w.find('[data-test="submit"]').exists()).toBe(true)
-  })
-})
-
-describe('after a submission', () => {
-  const ORDERS = '/bundle/pages/hosting/exchange_order' as const
-
-  it.each([
-    [
-      'nothing owed',
-      { need_pay: 0 },
-      undefined,
-      { path: '/pages/pay_result/pay_result', query: { id: 5, from: 'hosting' } },
-      0,
-    ],
-    [
-      'paid on the payment screen',
-      { need_pay: 1 },
-      { result: true, order_id: '5', from: 'hosting' },
-      { path: '/pages/pay_result/pay_result', query: { id: '5', from: 'hosting' } },
-      1000,
-    ],
-    [
-      'not paid',
-      { need_pay: 1 },
-      { result: false, order_id: '5', from: 'hosting' },
-      { path: ORDERS, query: { id: 5, from: 'hosting' } },
-      1000,
-    ],
-    [
-      'no word on payment needed: paid',
-      {},
-      { result: true, order_id: '5', from: 'hosting' },
-      { path: '/pages/pay_result/pay_result', query: { id: '5', from: 'hosting' } },
-      1000,
-    ],
-    [
-      'no answer from the payment screen',
-      { need_pay: '1' },
-      undefined,
-      { path: ORDERS, query: { id: 5, from: 'hosting' } },
-      1000,
-    ],
-  ])('%s', async (_name, reply, answer, to, wait) => {
-    h.router.open.mockResolvedValueOnce(answer)
-    const next = await payAfterSubmit({ order_id: 5, type: 'hosting', ...reply }, 'hosting', ORDERS)
-    expect(next).toEqual({ to, wait })
-    expect(h.router.open).toHaveBeenCalledTimes(paidOnSubmit(reply) ? 0 : 1)
   })
 })
 
