@@ -10,6 +10,7 @@ import { createChatHub, type ChatHub } from './chat-socket'
 import { appPolicy, BuildPolicy } from './csp'
 import { createDb, nowSeconds, upkeep, type Db } from './data'
 import { shipOrder } from './data/checkout'
+import { shipPointsOrder } from './data/points-mall'
 import { memberByToken } from './data/sign-in/sessions'
 import { lastSmsCode } from './data/sign-in/sms'
 import { fail, signedOut, type Reply } from './envelope'
@@ -223,10 +224,16 @@ export function createDemoServer(settings: Settings, options: DemoOptions = {}):
       return sendJson(res, 200, { code: 1, msg: '', show: 0, data: bench.callsOf(url.searchParams.get('op')) })
     }
     // The merchant's side of an order: ship a paid order so its buyer can confirm receipt.
+    // `type` "integral" ships a points exchange or consignment order instead.
     if (route === 'POST /__test/ship') {
       const sent = parseJson(await benchBody(req))
       const id = isRecord(sent) ? idArg(sent, 'order_id') : null
       upkeep(db)
+      if (isRecord(sent) && sent.type === 'integral') {
+        if (!shipPointsOrder(db, id))
+          return sendJson(res, 200, { code: 0, msg: `points order ${id} cannot be shipped`, show: 0, data: null })
+        return sendJson(res, 200, { code: 1, msg: '', show: 0, data: {} })
+      }
       const order = db.checkout.orders.find((o) => o.id === id && !o.deleted)
       if (!order || !shipOrder(order))
         return sendJson(res, 200, { code: 0, msg: `order ${id} cannot be shipped`, show: 0, data: null })

@@ -27,6 +27,8 @@ import { seedChat, type ChatState } from './chat'
 import { seedPoints, type PointsState } from './points'
 import { closeOverdueBuys, renewSellAllowances, seedMarket, type MarketState } from './market'
 import { drawDuePeriods, seedLuckyDraw, type LuckyDrawState } from './lucky-draw'
+import { closeOverduePointsOrders, seedPointsMall, type PointsMallState } from './points-mall'
+import { seedDailySign, type DailySignState } from './daily-sign'
 
 export type { Member } from './members'
 export type { MallConfig } from './config'
@@ -68,6 +70,10 @@ export interface Db {
   market: MarketState
   /** The daily lucky draw: periods and entries. */
   luckyDraw: LuckyDrawState
+  /** Points goods, exchange orders, consignment lots and consignment orders. */
+  pointsMall: PointsMallState
+  /** The days each member signed in on. */
+  dailySign: DailySignState
 }
 
 export interface SeedSettings {
@@ -107,6 +113,8 @@ export function createDb(settings: SeedSettings, now = nowSeconds()): Db {
   db.points = seedPoints()
   db.market = seedMarket(seed, db)
   db.luckyDraw = seedLuckyDraw(seed)
+  db.pointsMall = seedPointsMall(seed, db)
+  db.dailySign = seedDailySign(seed)
   return db
 }
 
@@ -117,6 +125,7 @@ const UPKEEP: ReadonlyArray<(db: Db, now: number) => void> = [
   closeOverdueBuys,
   renewSellAllowances,
   drawDuePeriods,
+  closeOverduePointsOrders,
 ]
 
 export function upkeep(db: Db, now = nowSeconds()): void {

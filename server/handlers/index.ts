@@ -13,6 +13,8 @@ import { commonHandlers } from './common'
 import { communityHandlers } from './community'
 import { contentHandlers } from './content'
 import { couponHandlers } from './coupon'
+import { consignmentHandlers } from './consignment'
+import { dailySignHandlers } from './daily-sign'
 import { distributionHandlers } from './distribution'
 import { goodsHandlers } from './goods'
 import { invoiceHandlers } from './invoice'
@@ -24,6 +26,7 @@ import { paymentHandlers } from './payment'
 import { profileHandlers } from './profile'
 import { pointsHandlers } from './points'
 import { pointsMarketHandlers } from './points-market'
+import { pointsMallHandlers } from './points-mall'
 import { recordHandlers } from './records'
 import { reviewHandlers } from './reviews'
 import { shopHandlers } from './shop'
@@ -73,4 +76,7 @@ export const handlers: Handlers = combine(
   pointsMarketHandlers,
   pointsHandlers,
   luckyDrawHandlers,
+  pointsMallHandlers,
+  consignmentHandlers,
+  dailySignHandlers,
 )

@@ -11,6 +11,7 @@ import type {
   CheckoutForm,
   ConsignmentGoods,
   ConsignmentOrder,
+  ConsignmentSettlement,
   Coupon,
   ExchangeOrder,
   FlashSaleGoods,
@@ -25,6 +26,8 @@ import type {
   NestedGoodsPage,
   PayLink,
   PointsGoods,
+  PointsSettlement,
+  PointsSubmitResult,
   SellOrder,
   SellRecord,
   BuyRecord,
@@ -155,14 +158,23 @@ export function getIntegralGoodsDetail(data: { id: Id }): Promise<ApiReply<Point
   return request.get(operations.getIntegralGoodsDetail.path, { params: data })
 }
 
-/** The preview of a points exchange order. */
-export function integralSettlement(data: Record<string, any>): Promise<ApiReply> {
+/** The preview of an exchange: goods `id`, `num` pieces, the chosen `address_id` (none: the default address). */
+export function integralSettlement(data: {
+  id: Id
+  num: number
+  address_id?: Id
+}): Promise<ApiReply<PointsSettlement>> {
   return request.get(operations.integralSettlement.path, { params: data })
 }
 
-export function integralSubmitOrder(
-  data: Record<string, any>,
-): Promise<ApiReply<{ order_id: Id; [key: string]: any }>> {
+/** Places the exchange; one `idempotency_key` per settlement screen places one order however often it is sent. */
+export function integralSubmitOrder(data: {
+  id: Id
+  num: number
+  address_id?: Id
+  user_remark?: string
+  idempotency_key?: string
+}): Promise<ApiReply<PointsSubmitResult>> {
   return request.post(operations.integralSubmitOrder.path, data)
 }
 
@@ -219,16 +231,21 @@ export function getHostingGoodsDetail(data: { id: Id }): Promise<ApiReply<Consig
 }
 
 /** `address_id` stays empty (not sent) until an address is chosen. */
-export function hostingSettlement(data: { id: Id; num: number; address_id?: Id }): Promise<ApiReply> {
+export function hostingSettlement(data: {
+  id: Id
+  num: number | string
+  address_id?: Id
+}): Promise<ApiReply<ConsignmentSettlement>> {
   return request.get(operations.hostingSettlement.path, { params: data })
 }
 
 export function hostingSubmitOrder(data: {
   id: Id
-  num: number
+  num: number | string
   address_id?: Id
   user_remark?: string
-}): Promise<ApiReply<{ type: string; order_id: Id }>> {
+  idempotency_key?: string
+}): Promise<ApiReply<PointsSubmitResult>> {
   return request.post(operations.hostingSubmitOrder.path, data)
 }
 

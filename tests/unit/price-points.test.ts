@@ -19,6 +19,16 @@ describe('price with points', () => {
     expect(draw(props).text().replace(/\s+/g, '')).toBe(text)
   })
 
+  it.each([
+    ['points plus yuan', { points: 1200, price: '29.90' }, '1200积分+29.90元'],
+    ['points alone', { points: 800, price: undefined }, '800积分'],
+    ['yuan alone (a points figure that is not given)', { points: '', price: '5.00' }, '+5.00元'],
+  ])('in words: %s', (_name, props, text) => {
+    const w = draw({ ...props, units: 'words' })
+    expect(w.text().replace(/\s+/g, '')).toBe(text)
+    expect(w.find('.price-format__pre').exists()).toBe(false)
+  })
+
   it('draws both numbers in the preset and colour, the units in their own size, the slot after them', () => {
     const w = draw({ price: 1, points: 2, preset: 'popup', color: 'red', unitSize: 28 }, '¥9.90')
     const prices = w.findAll('.price-format')

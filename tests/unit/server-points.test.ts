@@ -325,6 +325,10 @@ describe('the lucky draw', () => {
     expect([1, 2]).toContain(history[1].status.oldValue)
     expect(history[1].lottery.lottery_status).toBe(1)
     const won = history[1].status.oldValue === 2 ? 1000 : 0
-    expect(member('100001').user_integral).toBe(5200 + won)
+    // The same hours also close the seeded unpaid points orders, which give their points back.
+    const givenBack = db()
+      .accountLog.entries.filter((e) => e.member_id === member('100001').id && e.source_type === '取消兑换退回积分')
+      .reduce((sum, e) => sum + e.change, 0)
+    expect(member('100001').user_integral).toBe(5200 + won + givenBack)
   })
 })

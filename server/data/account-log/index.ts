@@ -1,6 +1,7 @@
 // The members' account ledgers that `getAccountLog` pages by `source`:
 // 2 points, 3 growth value, 4 dividend shares, 5 pending-release points.
-// Seeded: the demo member's growth value.
+// Seeded: the demo member's points, growth value, dividend shares and pending
+// points; the points mall and the daily sign-in write theirs as they happen.
 import type { Db, SeedContext } from '../index'
 import { timeText } from '../checkout/orders'
 import { nowSeconds } from '../common'
@@ -35,17 +36,47 @@ const GROWTH: ReadonlyArray<[string, number, number]> = [
   ['订单退款扣除成长值', -59, 40],
 ]
 
+/** [what, change, days ago] of the demo member's points (the seeded exchanges add their own). */
+const POINTS: ReadonlyArray<[string, number, number]> = [
+  ['签到奖励积分', 10, 1],
+  ['购物赠送积分', 120, 2],
+  ['签到奖励积分', 5, 2],
+  ['邀请好友奖励积分', 200, 15],
+]
+
+/** [what, change, days ago] of the demo member's dividend shares. */
+const DIVIDEND: ReadonlyArray<[string, number, number]> = [
+  ['分红股发放', 3, 4],
+  ['分红股转出', -1, 9],
+  ['分红股发放', 2, 30],
+]
+
+/** [what, change, days ago] of the demo member's pending-release points. */
+const PENDING_POINTS: ReadonlyArray<[string, number, number]> = [
+  ['待释放积分每日释放', -20, 0],
+  ['待释放积分每日释放', -20, 1],
+  ['推广奖励待释放积分', 340, 7],
+]
+
 export function seedAccountLog({ now }: SeedContext): AccountLogState {
   const state: AccountLogState = { entries: [], lastId: 0 }
-  for (const [what, change, days] of GROWTH) {
-    state.entries.push({
-      id: ++state.lastId,
-      member_id: 1,
-      source: AccountSource.GROWTH,
-      source_type: what,
-      change,
-      create_time: now - days * DAY - 3600,
-    })
+  const ledgers: Array<[number, ReadonlyArray<[string, number, number]>]> = [
+    [AccountSource.GROWTH, GROWTH],
+    [AccountSource.POINTS, POINTS],
+    [AccountSource.DIVIDEND, DIVIDEND],
+    [AccountSource.PENDING_POINTS, PENDING_POINTS],
+  ]
+  for (const [source, rows] of ledgers) {
+    for (const [what, change, days] of rows) {
+      state.entries.push({
+        id: ++state.lastId,
+        member_id: 1,
+        source,
+        source_type: what,
+        change,
+        create_time: now - days * DAY - 3600,
+      })
+    }
   }
   return state
 }
@@ -73,14 +104,14 @@ export function accountLogView(entry: AccountLogRecord) {
  * Writes one entry of a member's ledger; `change` may carry hundredths (fees of
  * points). The account itself is changed by the caller.
  */
-export function addAccountEntry(db: Db, memberId: number, source: number, what: string, change: number): void {
+export function addAccountEntry(
+  db: Db,
+  memberId: number,
+  source: number,
+  what: string,
+  change: number,
+  at = nowSeconds(),
+): void {
   const state = db.accountLog
-  state.entries.push({
-    id: ++state.lastId,
-    member_id: memberId,
-    source,
-    source_type: what,
-    change,
-    create_time: nowSeconds(),
-  })
+  state.entries.push({ id: ++state.lastId, member_id: memberId, source, source_type: what, change, create_time: at })
 }

@@ -6,10 +6,11 @@
 // - "integral": points exchange and consignment orders. Those orders live in
 //   the area that sells them; that area adds its lookup to `INTEGRAL_SHIPMENTS`
 //   (a function from the member and the order id to the order's `Shipment`),
-//   and the operation asks each lookup in turn. Until one is listed, every
-//   "integral" order is unknown.
+//   and the operation asks each lookup in turn (the points mall lists its
+//   exchange and consignment orders).
 import type { Db } from '../index'
 import { OrderStatus, timeText } from '../checkout'
+import { consignmentShipment, exchangeShipment } from '../points-mall'
 
 /** What tracking needs of a shipped order, whatever its kind. */
 export interface Shipment {
@@ -35,8 +36,11 @@ export interface Shipment {
 /** Finds the member's order `orderId` of its kind; undefined when the member has no such order. */
 export type ShipmentLookup = (db: Db, memberId: number, orderId: number) => Shipment | undefined
 
-/** Lookups of points exchange and consignment orders (`type` "integral"). */
-export const INTEGRAL_SHIPMENTS: ReadonlyArray<ShipmentLookup> = []
+/**
+ * Lookups of points exchange and consignment orders (`type` "integral"). The two
+ * kinds share one id sequence, so an id finds at most one of them.
+ */
+export const INTEGRAL_SHIPMENTS: ReadonlyArray<ShipmentLookup> = [exchangeShipment, consignmentShipment]
 
 export const COURIER = '顺丰速运'
 

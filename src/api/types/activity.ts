@@ -135,20 +135,137 @@ export interface FlashSaleGoods extends Open {
   seckill_stock?: number | string
 }
 
+/** A goods of the points mall: points alone, or points plus yuan (`exchange_way` 2). */
 export interface PointsGoods extends Open {
   id: Id
+  name?: string
+  image?: string
+  need_integral?: number | string
+  /** 2: points plus yuan; any other value: points only. */
+  exchange_way?: number | string
+  /** Yuan per piece, read only when `exchange_way` is 2. */
+  need_money?: number | string
+  market_price?: number | string
+  sales?: number | string
+  /** 0 or absent: nothing to exchange. */
+  stock?: number | string
+  /** HTML. */
+  content?: string
 }
 
+/** A delivery address as the points and consignment settlements read it; empty `contact` = none yet. */
+export interface SettlementAddress extends Open {
+  id?: Id
+  contact?: string
+  telephone?: string
+  province?: string
+  city?: string
+  district?: string
+  address?: string
+}
+
+/** The preview of an exchange of points goods (`integralSettlement`). */
+export interface PointsSettlement extends Open {
+  address?: SettlementAddress
+  goods?: Pick<PointsGoods, 'image' | 'name' | 'need_integral' | 'exchange_way' | 'need_money'> & Open
+  total_num?: number | string
+  order_integral?: number | string
+  exchange_way?: number | string
+  goods_price?: number | string
+  shipping_price?: number | string
+  order_amount?: number | string
+}
+
+/** What the points and consignment submissions answer. */
+export interface PointsSubmitResult extends Open {
+  order_id: Id
+  /** The payment origin of the new order ("integral", "hosting"). */
+  type?: string
+  /** Falsy (0): nothing is owed, the order is paid; truthy or absent: it goes to the payment screen. */
+  need_pay?: number | boolean | string
+}
+
+/** The action flags of a points exchange or consignment order: a true flag offers its button. */
+export interface PointsOrderButtons extends Open {
+  hosting_cancel_btn?: boolean | number
+  hosting_btn?: boolean | number
+  hosting_receive_btn?: boolean | number
+  cancel_btn?: boolean | number
+  delivery_btn?: boolean | number
+  del_btn?: boolean | number
+  pay_btn?: boolean | number
+  confirm_btn?: boolean | number
+}
+
+/** An exchange order: as a list row `order_status` is a text, in the details a number 0 to 6. */
 export interface ExchangeOrder extends Open {
   id?: Id
+  create_time?: string
+  order_status?: number | string
+  goods?: Pick<PointsGoods, 'image' | 'name' | 'need_integral' | 'need_money' | 'exchange_way'> & Open
+  total_num?: number | string
+  order_integral?: number | string
+  order_amount?: number | string
+  goods_price?: number | string
+  shipping_price?: number | string
+  consignee?: string
+  mobile?: string
+  delivery_address?: string
+  user_remark?: string
+  order_sn?: string
+  pay_way?: string
+  pay_time?: string
+  shipping_time?: string
+  confirm_take_time?: string
+  cancel_time?: string
+  hosting_time?: string
+  hosting_success_time?: string
+  btns?: PointsOrderButtons
 }
 
+/** A goods on consignment: one member's exchanged goods on sale for yuan. */
 export interface ConsignmentGoods extends Open {
   id: Id
+  name?: string
+  image?: string
+  price?: number | string
+  market_price?: number | string
+  stock?: number | string
+  content?: string
 }
 
+/** The preview of a consignment purchase (`hostingSettlement`). */
+export interface ConsignmentSettlement extends Open {
+  address?: SettlementAddress
+  goods?: Pick<ConsignmentGoods, 'image' | 'name' | 'price' | 'market_price'> & Open
+  total_num?: number | string
+  goods_price?: number | string
+  shipping_price?: number | string
+  order_amount?: number | string
+  need_pay?: number | boolean | string
+}
+
+/** A consignment order: as a list row `order_status` is a text, in the details a number 0 to 4. */
 export interface ConsignmentOrder extends Open {
   id?: Id
+  create_time?: string
+  order_status?: number | string
+  goods?: Pick<ConsignmentGoods, 'image' | 'name' | 'price' | 'market_price'> & Open
+  total_num?: number | string
+  order_amount?: number | string
+  goods_price?: number | string
+  shipping_price?: number | string
+  consignee?: string
+  mobile?: string
+  delivery_address?: string
+  user_remark?: string
+  order_sn?: string
+  pay_way?: string
+  pay_time?: string
+  shipping_time?: string
+  confirm_take_time?: string
+  cancel_time?: string
+  btns?: PointsOrderButtons
 }
 
 /** The points mall and the consignment area nest their page in `goods`. */

@@ -73,3 +73,16 @@ export function toggleLayout(value: SortConfig): SortConfig {
 export function sameSort(a: SortConfig, b: SortConfig, fields: readonly SortField[]): boolean {
   return keysOf(fields).every((key) => (a[key] || '') === (b[key] || ''))
 }
+
+/**
+ * The sort a request carries: the first entry, in the bar's order, that holds a
+ * direction, as `{ [its key]: direction }` (empty when none does). Screens whose
+ * server takes exactly one sort field send this.
+ */
+export function activeSort(value: SortConfig, fields: readonly SortField[]): Record<string, SortDirection> {
+  for (const field of fields) {
+    const direction = directionOf(value, field)
+    if (field.key && direction) return { [field.key]: direction }
+  }
+  return {}
+}
