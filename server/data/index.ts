@@ -29,6 +29,8 @@ import { closeOverdueBuys, renewSellAllowances, seedMarket, type MarketState } f
 import { drawDuePeriods, seedLuckyDraw, type LuckyDrawState } from './lucky-draw'
 import { closeOverduePointsOrders, seedPointsMall, type PointsMallState } from './points-mall'
 import { seedDailySign, type DailySignState } from './daily-sign'
+import { seedSettleIn, type SettleInState } from './settle-in'
+import { seedMarkCenter, type MarkCenterState } from './markcenter'
 
 export type { Member } from './members'
 export type { MallConfig } from './config'
@@ -74,6 +76,10 @@ export interface Db {
   pointsMall: PointsMallState
   /** The days each member signed in on. */
   dailySign: DailySignState
+  /** Merchant settle-in applications. */
+  settleIn: SettleInState
+  /** Market centres, the applications to run one, and their figures and commission. */
+  markCenter: MarkCenterState
 }
 
 export interface SeedSettings {
@@ -115,6 +121,8 @@ export function createDb(settings: SeedSettings, now = nowSeconds()): Db {
   db.luckyDraw = seedLuckyDraw(seed)
   db.pointsMall = seedPointsMall(seed, db)
   db.dailySign = seedDailySign(seed)
+  db.settleIn = seedSettleIn(seed)
+  db.markCenter = seedMarkCenter(seed, db)
   return db
 }
 

@@ -21,6 +21,7 @@ import { invoiceHandlers } from './invoice'
 import { liveHandlers } from './live'
 import { logisticsHandlers } from './logistics'
 import { luckyDrawHandlers } from './lucky-draw'
+import { markCenterHandlers } from './markcenter'
 import { orderHandlers } from './order'
 import { paymentHandlers } from './payment'
 import { profileHandlers } from './profile'
@@ -29,6 +30,7 @@ import { pointsMarketHandlers } from './points-market'
 import { pointsMallHandlers } from './points-mall'
 import { recordHandlers } from './records'
 import { reviewHandlers } from './reviews'
+import { settleInHandlers } from './settle-in'
 import { shopHandlers } from './shop'
 import { teamHandlers } from './team'
 import { transferHandlers } from './transfer'
@@ -79,4 +81,6 @@ export const handlers: Handlers = combine(
   pointsMallHandlers,
   consignmentHandlers,
   dailySignHandlers,
+  settleInHandlers,
+  markCenterHandlers,
 )

@@ -3,6 +3,7 @@
 import { randomInt } from 'node:crypto'
 import type { Db, SeedContext } from '../index'
 import { seedFans } from './fans'
+import { seedCentreOwner } from './centre-owner'
 import { seedHash } from './passwords'
 
 export interface Member {
@@ -79,6 +80,7 @@ export function seedMembers({ demoMobile: mobile, demoPassword, imageBase }: See
       distribution_code: 'ORV102',
     },
     ...seedFans(base, imageBase),
+    seedCentreOwner(base, imageBase),
   ]
 }
 
