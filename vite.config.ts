@@ -17,6 +17,7 @@ import { operations } from './src/api/operations'
 import { FIRST_REPLIES_GLOBAL, FIRST_REQUESTS } from './src/config/first-requests'
 import { API_PATH, REQUEST_TIMEOUT } from './src/config/request'
 import { TOKEN } from './src/config/cachekey'
+import { readTileSetting, tileOrigins } from './src/config/map-tiles'
 
 function originOf(address: string | undefined): string {
   try {
@@ -132,8 +133,8 @@ export default defineConfig(({ mode }) => {
         },
       }),
       precompressAssets(),
-      // What the mall server's Content-Security-Policy needs of this build (the inline script's hash).
-      cspManifest(originOf(env.VITE_API_BASE)),
+      // What the mall server's Content-Security-Policy needs of this build (the inline script's hash, the map's tile hosts).
+      cspManifest(originOf(env.VITE_API_BASE), tileOrigins(readTileSetting(env))),
     ],
     // Every component is written with <script setup>: the options API's code stays out.
     define: { __VUE_OPTIONS_API__: 'false' },

@@ -17,6 +17,8 @@ export interface BuildCsp {
   scriptHashes: string[]
   /** Origins the app connects to beyond its own (the API server, when it is elsewhere). */
   connect: string[]
+  /** Origins of pictures beyond the app's and the mall server's own (the map's tiles). */
+  images?: string[]
 }
 
 const INLINE_SCRIPT = /<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi
@@ -28,8 +30,11 @@ export function inlineScriptHashes(html: string): string[] {
   )
 }
 
-/** Writes `CSP_FILE` from the index.html the build wrote. `apiOrigin`: "" when the API is the page's own. */
-export function cspManifest(apiOrigin: string): Plugin {
+/**
+ * Writes `CSP_FILE` from the index.html the build wrote. `apiOrigin`: "" when the API is the page's own;
+ * `imageOrigins`: where the map's tiles come from.
+ */
+export function cspManifest(apiOrigin: string, imageOrigins: string[] = []): Plugin {
   return {
     name: 'csp-manifest',
     apply: 'build',
@@ -38,7 +43,11 @@ export function cspManifest(apiOrigin: string): Plugin {
       const page = bundle['index.html']
       if (!options.dir || !page || page.type !== 'asset') return
       const html = typeof page.source === 'string' ? page.source : Buffer.from(page.source).toString('utf8')
-      const manifest: BuildCsp = { scriptHashes: inlineScriptHashes(html), connect: apiOrigin ? [apiOrigin] : [] }
+      const manifest: BuildCsp = {
+        scriptHashes: inlineScriptHashes(html),
+        connect: apiOrigin ? [apiOrigin] : [],
+        images: imageOrigins,
+      }
       const file = join(options.dir, CSP_FILE)
       await mkdir(dirname(file), { recursive: true })
       await writeFile(file, JSON.stringify(manifest, null, 2))

@@ -32,8 +32,8 @@ export function appPolicy(build: BuildCsp, { publicUrl, wsDomain }: PolicyOrigin
     `script-src ${list("'self'", ...build.scriptHashes)}`,
     // The widget kit sets styles inline.
     `style-src 'self' 'unsafe-inline'`,
-    // Posters and chosen pictures are shown from data: and blob: addresses.
-    `img-src ${list("'self'", own, 'data:', 'blob:')}`,
+    // Posters and chosen pictures are shown from data: and blob: addresses; the map's tiles from their hosts.
+    `img-src ${list("'self'", own, 'data:', 'blob:', ...(build.images ?? []))}`,
     `connect-src ${list("'self'", own, ...build.connect, socket)}`,
     `frame-src https:`,
     `object-src 'none'`,
@@ -75,5 +75,8 @@ function parse(text: string): BuildCsp {
     connect: texts(value.connect)
       .map(originOf)
       .filter((s): s is string => !!s),
+    images: texts(value.images)
+      .map(originOf)
+      .filter((s): s is string => !!s && /^https:/.test(s)),
   }
 }

@@ -9,6 +9,12 @@ interface ImportMetaEnv {
   readonly VITE_WEBVIEW_HOSTS?: string
   /** The platform's identifier of this app, sent by the update check. */
   readonly VITE_APP_ID?: string
+  /** Tile address template of the market-centre map ("https://…/{z}/{x}/{y}.png"); empty: no tiles. */
+  readonly VITE_MAP_TILES?: string
+  /** The values `{s}` of the tile template takes ("1,2,3,4" or "abc"). */
+  readonly VITE_MAP_SUBDOMAINS?: string
+  /** Who the map tiles are from, shown on the map. */
+  readonly VITE_MAP_ATTRIBUTION?: string
 }
 
 interface ImportMeta {

@@ -2,7 +2,17 @@
 import { request } from '@/utils/request'
 import type { ApiReply, ListPage, ListsPage, PageQuery } from './envelope'
 import { operations } from './operations'
-import type { CentreRegion, MarketCentreApplication } from './types'
+import type {
+  AccountLogEntry,
+  ApplyConditionGoods,
+  CentreMarker,
+  CentreOwnerCard,
+  CentreRegion,
+  CentreShopFigures,
+  CentreTeamFigures,
+  MarketCentreApplication,
+  MarketCentreRecord,
+} from './types'
 
 type Id = number | string
 
@@ -12,7 +22,7 @@ export function isMarkCenterMsg(): Promise<ApiReply<{ status: number | boolean; 
 }
 
 /** The existing centres as map markers. */
-export function applyList(data?: Record<string, any>): Promise<ApiReply<any[]>> {
+export function applyList(data?: Record<string, any>): Promise<ApiReply<CentreMarker[]>> {
   return request.get(operations.applyList.path, { params: data })
 }
 
@@ -24,16 +34,7 @@ export function getMapNotice(data: {
 }
 
 /** The goods package an application requires. */
-export function getApplyGoodsInfo(): Promise<
-  ApiReply<{
-    image?: string
-    name?: string
-    remark?: string
-    apply_goods_quantity?: number
-    apply_user_goods_quantity?: number
-    [key: string]: any
-  }>
-> {
+export function getApplyGoodsInfo(): Promise<ApiReply<ApplyConditionGoods>> {
   return request.get(operations.getApplyGoodsInfo.path)
 }
 
@@ -41,27 +42,23 @@ export function Apply(data: MarketCentreApplication): Promise<ApiReply<{ id: Id 
   return request.post(operations.Apply.path, data)
 }
 
-export function ApplyRecord(data: PageQuery): Promise<ApiReply<ListsPage<MarketCentreApplication>>> {
+export function ApplyRecord(data: PageQuery): Promise<ApiReply<ListsPage<MarketCentreRecord>>> {
   return request.get(operations.ApplyRecord.path, { params: data })
 }
 
-export function MyCenterUserInfo(): Promise<ApiReply> {
+export function MyCenterUserInfo(): Promise<ApiReply<CentreOwnerCard>> {
   return request.get(operations.MyCenterUserInfo.path)
 }
 
-export function MyCenterShopInfo(): Promise<
-  ApiReply<{ shops_count: number; orders_amount: number | string; award: number | string }>
-> {
+export function MyCenterShopInfo(): Promise<ApiReply<CentreShopFigures>> {
   return request.get(operations.MyCenterShopInfo.path)
 }
 
-export function MyCenterTeamInfo(): Promise<
-  ApiReply<{ total_count: number; total_order_amount: number | string; award: number | string }>
-> {
+export function MyCenterTeamInfo(): Promise<ApiReply<CentreTeamFigures>> {
   return request.get(operations.MyCenterTeamInfo.path)
 }
 
-/** Market-centre commission (the user module has a namesake for distribution). */
-export function getCommission(data: PageQuery): Promise<ApiReply<ListPage>> {
+/** Market-centre commission, as ledger lines (the user module has a namesake for distribution). */
+export function getCommission(data: PageQuery): Promise<ApiReply<ListPage<AccountLogEntry>>> {
   return request.get(operations.getMarkCenterCommission.path, { params: data })
 }

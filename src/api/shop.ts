@@ -2,7 +2,15 @@
 import { request } from '@/utils/request'
 import type { ApiReply, ListPage, ListsPage, PageQuery } from './envelope'
 import { operations } from './operations'
-import type { RichText, ShopApplication, ShopCard, ShopCategory, ShopInfo } from './types'
+import type {
+  RichText,
+  ShopApplication,
+  ShopApplicationRecord,
+  ShopApplicationRow,
+  ShopCard,
+  ShopCategory,
+  ShopInfo,
+} from './types'
 
 type Id = number | string
 
@@ -47,10 +55,10 @@ export function shopApply(data: ShopApplication): Promise<ApiReply<{ id: Id }>> 
 }
 
 /** Bare application id. */
-export function shopApplyDetail(id: Id): Promise<ApiReply<ShopApplication & { license: string[] }>> {
+export function shopApplyDetail(id: Id): Promise<ApiReply<ShopApplicationRecord>> {
   return request.get(operations.shopApplyDetail.path, { params: { id } })
 }
 
-export function shopApplyRecord(data: PageQuery): Promise<ApiReply<ListsPage>> {
+export function shopApplyRecord(data: PageQuery): Promise<ApiReply<ListsPage<ShopApplicationRow>>> {
   return request.get(operations.shopApplyRecord.path, { params: data })
 }

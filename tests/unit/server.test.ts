@@ -53,6 +53,7 @@ beforeAll(() => {
     JSON.stringify({
       scriptHashes: ["'sha256-AbC+/9='", "'unsafe-inline'", 'https:'],
       connect: ['https://api.example.com/base/', '*'],
+      images: ['https://t1.tiles.example.com/x', 'http://plain.example.com', '*'],
     }),
   )
 })
@@ -498,7 +499,7 @@ describe('headers', () => {
       'default-src': ["'self'"],
       'script-src': ["'self'", "'sha256-AbC+/9='"],
       'style-src': ["'self'", "'unsafe-inline'"],
-      'img-src': ["'self'", 'http://localhost:1', 'data:', 'blob:'],
+      'img-src': ["'self'", 'http://localhost:1', 'data:', 'blob:', 'https://t1.tiles.example.com'],
       'connect-src': ["'self'", 'http://localhost:1', 'https://api.example.com', 'ws://localhost:1'],
       'frame-src': ['https:'],
       'object-src': ["'none'"],

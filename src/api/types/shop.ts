@@ -31,3 +31,29 @@ export interface ShopApplication extends Open {
   code: string
   license: string[]
 }
+
+/** `audit_status` of a settle-in application: 1 waiting, 2 approved, 3 refused. */
+export type AuditStatus = 1 | 2 | 3
+
+/** A settle-in application as the server keeps it (the result screen). */
+export interface ShopApplicationRecord extends Open {
+  id: Id
+  audit_status?: AuditStatus | number
+  name?: string
+  cid_desc?: string
+  nickname?: string
+  mobile?: string
+  account?: string
+  admin_address?: string
+  license?: string[]
+}
+
+/** A row of the settle-in records. */
+export interface ShopApplicationRow extends Open {
+  id: Id
+  name?: string
+  cid_desc?: string
+  audit_status?: AuditStatus | number
+  audit_status_desc?: string
+  create_time?: string
+}
