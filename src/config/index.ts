@@ -1,5 +1,4 @@
 // Build settings of the app. Everything here is fixed when the app is built.
-import { readTileSetting, type TileSetting } from './map-tiles'
 
 const env = import.meta.env
 
@@ -30,9 +29,6 @@ export const webviewHosts: string[] = (env.VITE_WEBVIEW_HOSTS || '')
   .split(',')
   .map((h) => h.trim().toLowerCase())
   .filter(Boolean)
-
-/** The market-centre map's tiles; null = markers over a plain background. */
-export const mapTiles: TileSetting | null = readTileSetting(env)
 
 /** Whether this is a development build (http on localhost is allowed in the web-page host). */
 export const isDev: boolean = !!env.DEV

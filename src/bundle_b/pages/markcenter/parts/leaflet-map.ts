@@ -6,7 +6,7 @@
 import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import type { CentreMarker } from '@/api/types'
-import type { TileSetting } from '@/config/map-tiles'
+import { readTileSetting } from '@/config/map-tiles'
 import { markerElement, pointOf } from '../markers'
 
 export interface CentreMapView {
@@ -24,7 +24,10 @@ function asText(value: string): string {
   return box.innerHTML
 }
 
-export function createCentreMap(container: HTMLElement, tiles: TileSetting | null): CentreMapView {
+// The build's tile setting (read here, so only the map's chunk carries it).
+const tiles = readTileSetting(import.meta.env)
+
+export function createCentreMap(container: HTMLElement): CentreMapView {
   const map = L.map(container, { zoomControl: true, attributionControl: !!tiles, minZoom: 3, maxZoom: 18 })
   map.attributionControl?.setPrefix(false)
   if (tiles)
