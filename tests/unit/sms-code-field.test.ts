@@ -13,9 +13,10 @@ const { default: SmsCodeField } = await import('@/components/sms-code-field/sms-
 const ok = { code: 1, msg: '发送成功', data: {} }
 const refused = { code: 0, msg: '发送频繁', data: {} }
 
-function mountField(mobile = '13800138000') {
+function mountField(mobile = '13800138000', extra: Record<string, unknown> = {}) {
   const w = mount(SmsCodeField, {
     props: {
+      ...extra,
       mobile,
       'onUpdate:mobile': (v: string) => w.setProps({ mobile: v }),
       code: '',
@@ -78,6 +79,23 @@ describe('sms code field', () => {
     await tap()
     expect(h.toast).toHaveBeenCalledWith({ title: '请输入手机号' })
     expect(h.sendSms).not.toHaveBeenCalled()
+  })
+
+  it('says a missing mobile in the form’s own words, and nothing while counting down', async () => {
+    h.sendSms.mockResolvedValue(ok)
+    const { w, tap } = mountField('', { emptyMobileTip: '请填写手机号信息' })
+    await tap()
+    expect(h.toast.mock.calls).toEqual([[{ title: '请填写手机号信息' }]])
+    expect(h.sendSms).not.toHaveBeenCalled()
+
+    await w.setProps({ mobile: '13800138000' })
+    await tap()
+    expect(h.sendSms).toHaveBeenCalledTimes(1)
+    h.toast.mockReset()
+    await w.setProps({ mobile: '' })
+    await tap()
+    expect(h.toast).not.toHaveBeenCalled()
+    expect(h.sendSms).toHaveBeenCalledTimes(1)
   })
 
   it('sends once for a double tap while the first send is out', async () => {

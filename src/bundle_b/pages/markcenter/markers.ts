@@ -37,7 +37,7 @@ export function safeIconPath(path: unknown): string {
   if (typeof path !== 'string') return ''
   const value = path.trim()
   // Control characters and blanks never belong in an address (they hide schemes from simple checks).
-  if (!value || /[\u0000-\u0020\u007f]/.test(value)) return ''
+  if (!value || [...value].some((c) => c <= ' ' || c === '\u007f')) return ''
   let resolved: URL
   try {
     resolved = new URL(value, 'https://app.invalid/')

@@ -43,7 +43,11 @@ export function createCentreMap(container: HTMLElement): CentreMapView {
       for (const marker of list) {
         const point = pointOf(marker.latitude, marker.longitude)
         if (!point) continue
-        const icon = L.divIcon({ html: markerElement(marker, document), className: 'centre-map__icon', iconSize: [0, 0] })
+        const icon = L.divIcon({
+          html: markerElement(marker, document),
+          className: 'centre-map__icon',
+          iconSize: [0, 0],
+        })
         // A tap on a marker does nothing.
         L.marker(point, { icon, interactive: false, keyboard: false }).addTo(layer)
       }
