@@ -198,7 +198,8 @@ describe('the buttons under the map', () => {
     expect(
       applySwitches({
         is_mark_apply_province_status: 1,
-        is_mark_apply_city_status: '0',
+        // A configuration may carry its numbers as text.
+        is_mark_apply_city_status: '0' as unknown as number,
         is_mark_apply_district_status: true,
       }),
     ).toEqual({ province: true, city: false, district: true })
