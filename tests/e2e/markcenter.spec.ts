@@ -73,9 +73,12 @@ test('with the phone’s city found the map starts there, the position among the
   await expect(markers).toHaveCount(5)
   await expect(markers.filter({ hasText: '当前位置' })).toHaveCount(1)
   // Shenzhen is in the middle of the map.
-  const box = (await page.locator(`${MAP} [data-test="centre-map"]`).boundingBox())!
-  const here = (await markers.filter({ hasText: '当前位置' }).locator('.centre-marker__pin').boundingBox())!
-  expect(Math.abs(here.x + here.width / 2 - (box.x + box.width / 2))).toBeLessThan(40)
+  const offCentre = async () => {
+    const box = (await page.locator(`${MAP} [data-test="centre-map"]`).boundingBox())!
+    const here = (await markers.filter({ hasText: '当前位置' }).locator('.centre-marker__pin').boundingBox())!
+    return Math.abs(here.x + here.width / 2 - (box.x + box.width / 2))
+  }
+  await expect.poll(offCentre).toBeLessThan(20)
 })
 
 test('marker names and addresses with markup show as text', async ({ page, request }) => {

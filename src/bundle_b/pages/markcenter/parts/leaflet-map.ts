@@ -36,7 +36,8 @@ export function createCentreMap(container: HTMLElement): CentreMapView {
 
   return {
     centre(point, zoom) {
-      map.setView(point, zoom)
+      // At once: a city found while the map opens moves it there without a flight.
+      map.setView(point, zoom, { animate: false })
     },
     markers(list) {
       layer.clearLayers()
