@@ -163,7 +163,7 @@ test('the centre’s owner opens my centre from the map, then the commission rec
 
   const centre = page.locator(MY_CENTRE)
   await expect(centre.locator('[data-test="centre-owner"]')).toContainText('陈运营')
-  await expect(centre.locator('[data-test="centre-level"]')).toContainText('二级代理')
+  await expect(centre.locator('[data-test="centre-level"]')).toContainText('中级代理')
   await expect(centre.locator('[data-test="centre-referrer"]')).toHaveText('推荐人：演示会员')
   await expect(centre.locator('[data-test="centre-region"]')).toHaveText('广东省 深圳市')
   await expect(centre.locator('[data-test="centre-figures-0"]')).toContainText('12')

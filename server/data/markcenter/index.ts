@@ -137,7 +137,7 @@ export function seedMarkCenter({ now }: SeedContext, db: Db): MarkCenterState {
       '深圳市南山区科技园科苑路15号',
       {
         referrer_id: 1,
-        freed_level_name: '二级代理',
+        freed_level_name: '中级代理',
         mark_center_amount: 1680.5,
         shops: { count: 12, orders_amount: 128650, award: 3859.5 },
         team: { count: 86, order_amount: 45320.8, award: 1359.62 },
