@@ -56,6 +56,9 @@ export interface OpenOptions {
   input?: unknown
 }
 
+/** Takes back a hold on the back step (`holdBack`): the popup closed by itself. */
+export type ReleaseBack = () => void
+
 export interface Navigator {
   vueRouter: Router
   state: StackState
@@ -74,12 +77,20 @@ export interface Navigator {
   replace(to: Location): Promise<void>
   replaceAll(to: Location): Promise<void>
   pushTab(to: Location): Promise<void>
+  /**
+   * Back (the browser's, the system key's or `back()`) closes a popup of the
+   * top page instead of leaving it, while the popup holds it: a history entry
+   * of the same address is kept above the page, and stepping back over it runs
+   * `close`. The returned release takes the entry back once the popup closed
+   * by itself. Any other move closes the popups it passes first.
+   */
+  holdBack(close: () => void): ReleaseBack
   back(delta?: number, options?: BackOptions): Promise<void>
   /** Called by the page shell once the page has mounted: runs its load (and show) step. */
   pageMounted(entry: PageEntry): void
 }
 
-type Kind = 'push' | 'replace' | 'tab' | 'all' | 'back'
+type Kind = 'push' | 'replace' | 'tab' | 'all' | 'back' | 'hold'
 
 interface Intent {
   kind: Kind
@@ -100,6 +111,21 @@ const SIGN_IN_WORDS = /register|login|forget_pwd/
 
 const HOOK_NAMES: HookName[] = ['load', 'show', 'hide', 'unload', 'pullDownRefresh', 'reachBottom', 'pageScroll']
 
+/**
+ * A second push to a page just pushed is a double tap while it comes in: it
+ * is ignored until the page has been shown this long (ms).
+ */
+export const ARRIVAL_MS = 600
+
+/** A popup's hold on the back step: one history entry above its page. */
+interface Hold {
+  close: () => void
+  /** Still open; false once it closed by itself or on a move. */
+  open: boolean
+}
+
+const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now())
+
 export function createNavigator(opts: NavigatorOptions): Navigator {
   const byRoute = new Map(opts.pages.map((p) => [`/${p.path}`, p]))
   const home = byRoute.get(paths.HOME) ?? opts.pages[0]!
@@ -118,8 +144,18 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
   let queue: Promise<void> = Promise.resolve()
   /** The first move has been asked for. */
   let started = false
+  /** History position of the first page of this visit: nothing of the app lies below it. */
+  let landing: number | null = null
+  /** Popup holds above the top page, bottom to top (each one history entry). */
+  const holds = new Map<PageEntry, Hold[]>()
+  /** Page paths of pushes queued or running. */
+  const pushing = new Map<string, number>()
+  /** The page the last push put on top, while it comes in. */
+  let arrival: { fullPath: string; entry?: PageEntry } | null = null
+  const shownAt = new WeakMap<PageEntry, number>()
 
   const top = () => state.stack[state.stack.length - 1]
+  const holdsOf = (entry: PageEntry | undefined) => (entry && holds.get(entry)) || []
 
   function pageOf(route: RouteLocationNormalized): PageDef | undefined {
     const record = route.matched[0]
@@ -213,6 +249,7 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
     const i = state.alive.indexOf(entry)
     if (i >= 0) state.alive.splice(i, 1)
     if (state.tabs.get(entry.path) === entry) state.tabs.delete(entry.path)
+    holds.delete(entry)
   }
 
   /**
@@ -223,6 +260,8 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
   function drop(entry: PageEntry, handOn = false): PageAnswer | undefined {
     const i = state.stack.indexOf(entry)
     if (i >= 0) state.stack.splice(i, 1)
+    for (const hold of holds.get(entry) ?? []) closeHold(hold)
+    holds.delete(entry)
     if (entry.page.tab === undefined) close(entry)
     if (!handOn) {
       answerOpener(entry)
@@ -248,8 +287,10 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
     const before = top()
     const pos = position(intent)
     const stack = state.stack
+    if (before && stepsOverHolds(before, route, pos)) return
 
     if (!before) {
+      landing = pos
       stack.push(createEntry(route, page, pos, 'none'))
     } else if (intent?.kind === 'all') {
       for (const entry of [...stack].reverse()) {
@@ -276,10 +317,10 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
       while (stack.length && top()!.position > pos) drop(top()!)
       const below = top()
       if (!below || below.position < pos) {
-        stack.push(createEntry(route, page, pos, 'none'))
+        stack.push(entryAt(route, page, pos))
       } else if (below.fullPath !== route.fullPath) {
         drop(below)
-        stack.push(createEntry(route, page, pos, 'none'))
+        stack.push(entryAt(route, page, pos))
       }
     }
 
@@ -291,12 +332,56 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
     answerDue()
   }
 
+  /** A page reached by stepping back in the history: a tab page kept alive comes back as it was. */
+  function entryAt(route: RouteLocationNormalized, page: PageDef, pos: number): PageEntry {
+    const kept = page.tab !== undefined ? state.tabs.get(page.path) : undefined
+    if (!kept) return createEntry(route, page, pos, 'none')
+    kept.position = pos
+    return kept
+  }
+
+  /**
+   * The history moved within the entries of the top page's popups: back over
+   * one closes its popup, forward onto one (a popup that is gone) keeps an
+   * empty hold, so the positions stay in step. The stack stays as it is.
+   */
+  function stepsOverHolds(entry: PageEntry, route: RouteLocationNormalized, pos: number): boolean {
+    if (route.fullPath !== entry.fullPath) return false
+    const list = holdsOf(entry)
+    const span = entry.position + list.length
+    const marked = !!(opts.history.state as { hold?: unknown } | null)?.hold
+    if (pos > span && pos === span + 1 && marked) {
+      holds.set(entry, [...list, { close: () => undefined, open: false }])
+      return true
+    }
+    if (pos < entry.position || pos >= span) return false
+    for (const hold of list.splice(pos - entry.position).reverse()) closeHold(hold)
+    return true
+  }
+
+  function closeHold(hold: Hold) {
+    if (!hold.open) return
+    hold.open = false
+    try {
+      hold.close()
+    } catch (err) {
+      console.error('[router] closing a popup', err instanceof Error ? err.message : String(err))
+    }
+  }
+
   vueRouter.beforeEach((to, from) => {
     if (rebasing) return true
+    const current = top()
+    if (current && to.fullPath === current.fullPath && holdsOf(current).length) return true
     if (opts.isSignedIn()) return true
     const leaving = pending?.leaving ?? (from.matched.length ? { path: from.path, fullPath: from.fullPath } : null)
     if (leaving && !SIGN_IN_WORDS.test(leaving.path)) opts.rememberBackUrl(leaving.fullPath)
-    if (to.meta.auth === true) return { path: paths.LOGIN }
+    if (to.meta.auth === true) {
+      // A link (or a reload) that opens the app on a page that needs sign-in:
+      // with no page to go back to, that page is where sign-in leads.
+      if (!leaving && !top()) opts.rememberBackUrl(to.fullPath)
+      return { path: paths.LOGIN }
+    }
     return true
   })
 
@@ -322,16 +407,32 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
     })
   }
 
+  /** Moves through the history without the stack following (it is brought in line by the caller). */
+  async function goQuietly(delta: number) {
+    if (!delta) return
+    rebasing = true
+    try {
+      await go(delta)
+    } finally {
+      rebasing = false
+    }
+  }
+
+  /** Takes the popups' entries off the history above the top page, closing the popups. */
+  async function unwindHolds() {
+    const current = top()
+    const list = holdsOf(current)
+    if (!current || !list.length) return
+    holds.delete(current)
+    for (const hold of [...list].reverse()) closeHold(hold)
+    await goQuietly(-list.length)
+  }
+
   async function rebase() {
     const base = state.stack[0]
     const current = top()
     if (!base || !current || base === current) return
-    rebasing = true
-    try {
-      await go(base.position - current.position)
-    } finally {
-      rebasing = false
-    }
+    await goQuietly(base.position - current.position)
   }
 
   function leavingNow(): Intent['leaving'] {
@@ -360,6 +461,7 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
       pending.leaving = leavingNow()
       if (pending.answer) pending.answer.opener = top()
       try {
+        if (pending.kind !== 'hold' && pending.kind !== 'back') await unwindHolds()
         await task()
       } finally {
         pending = null
@@ -374,11 +476,19 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
     if (type === NO_PAGE_BELOW) opts.exit()
   }
 
+  /**
+   * Clears the stack down to its bottom page and puts the tab page there. The
+   * first page of the visit stays in the history below the tab pages, so the
+   * browser's back from a tab page stays in the app.
+   */
   async function switchTab(page: PageDef) {
     const current = top()
     if (current && state.stack.length === 1 && current.path === page.path) return
     await rebase()
-    await vueRouter.replace({ path: `/${page.path}`, force: true })
+    const base = top()
+    const to = { path: `/${page.path}`, force: true }
+    if (base && landing !== null && base.position <= landing) await vueRouter.push(to)
+    else await vueRouter.replace(to)
   }
 
   /** A push: a tab page switches tabs instead. */
@@ -390,21 +500,66 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
       pending!.kind = 'tab'
       return switchTab(page)
     }
-    return vueRouter.push(target)
+    const before = top()
+    await vueRouter.push(target)
+    const after = top()
+    if (after && after !== before) arrival = { fullPath: after.fullPath, entry: after }
+  }
+
+  /**
+   * Whether a push to this location repeats one that is still coming in: a
+   * push to the same page queued or under way, or the very page the last push
+   * opened, not yet shown for `ARRIVAL_MS`.
+   */
+  function repeatsArrival(to: Location): boolean {
+    let target: RouteLocationRaw
+    try {
+      target = forced(to)
+    } catch {
+      return false
+    }
+    const page = targetPage(target)
+    if (page.tab !== undefined) return false
+    if (pushing.get(page.path)) return true
+    const entry = arrival?.entry
+    if (!entry || entry.closed || entry !== top()) return false
+    if (vueRouter.resolve(target).fullPath !== arrival!.fullPath) return false
+    const since = shownAt.get(entry)
+    return since === undefined || now() - since < ARRIVAL_MS
+  }
+
+  /** Runs a push, counted among the pushes of its page while queued or running. */
+  function countedPush(to: Location, run: () => Promise<void>): Promise<void> {
+    let path = ''
+    try {
+      path = targetPage(forced(to)).path
+    } catch {
+      /* the move itself reports it */
+    }
+    pushing.set(path, (pushing.get(path) ?? 0) + 1)
+    return run().finally(() => {
+      const left = (pushing.get(path) ?? 1) - 1
+      if (left > 0) pushing.set(path, left)
+      else pushing.delete(path)
+    })
   }
 
   const nav: Navigator = {
     vueRouter,
     state,
     push(to, options) {
-      return enqueue('push', () => pushPage(to, options))
+      // One tap, one page: a push repeated while the first comes in is ignored.
+      if (repeatsArrival(to)) return Promise.resolve()
+      return countedPush(to, () => enqueue('push', () => pushPage(to, options)))
     },
     open<T>(to: Location, options: OpenOptions = {}) {
+      // A repeated open gets no answer: the first one gets it.
+      if (repeatsArrival(to)) return Promise.resolve(undefined)
       return new Promise<T | undefined>((resolve) => {
         const answer: PageAnswer = { value: undefined, settle: (value) => resolve(value as T | undefined) }
         const intent: Intent = { kind: 'push', answer, input: options.input, target: targetPage(forced(to)).path }
         // No page took the answer (a tab page, a failed move): there is nothing to wait for.
-        void enqueue(intent, () => pushPage(to)).then(() => {
+        void countedPush(to, () => enqueue(intent, () => pushPage(to))).then(() => {
           if (intent.answer) resolve(undefined)
         })
       })
@@ -439,9 +594,48 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
         return switchTab(page)
       })
     },
+    holdBack(close) {
+      const hold: Hold = { close, open: true }
+      let owner: PageEntry | undefined
+      void enqueue('hold', async () => {
+        owner = top()
+        // Closed again before its turn came, or no page to hold.
+        if (!owner || !hold.open) return
+        opts.history.push(owner.fullPath, { hold: true })
+        holds.set(owner, [...holdsOf(owner), hold])
+      })
+      return () => {
+        if (!hold.open) return
+        hold.open = false
+        void enqueue('hold', async () => {
+          if (!owner || owner !== top()) return
+          // The entries of popups that have closed, from the top down to the first one still open.
+          const list = holdsOf(owner)
+          let n = 0
+          while (n < list.length && !list[list.length - 1 - n]!.open) n++
+          if (!n) return
+          list.splice(list.length - n)
+          if (!list.length) holds.delete(owner)
+          await goQuietly(-n)
+        })
+      }
+    },
     back(delta = 1, options) {
       return enqueue('back', async () => {
         const stack = state.stack
+        // With a popup open, back closes it (as the browser's back does).
+        const list = holdsOf(top())
+        const open = list.filter((h) => h.open)
+        if (open.length) {
+          const keep = list.lastIndexOf(open[open.length - 1]!)
+          const steps = list.length - keep
+          holds.set(top()!, list.slice(0, keep))
+          for (const hold of list.slice(keep).reverse()) closeHold(hold)
+          await goQuietly(-steps)
+          options?.success?.()
+          return
+        }
+        await unwindHolds()
         if (stack.length <= 1) return fail(NO_PAGE_BELOW, 'no page to go back to')
         const steps = Math.min(Math.max(1, Math.floor(Number(delta)) || 1), stack.length - 1)
         const target = stack[stack.length - 1 - steps]
@@ -452,6 +646,7 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
     pageMounted(entry) {
       if (entry.loaded || entry.closed) return
       entry.loaded = true
+      shownAt.set(entry, now())
       runHooks(entry, 'load', entry.options)
       if (entry === top()) runHooks(entry, 'show')
     },
