@@ -16,7 +16,15 @@ import { deferred } from './deferred'
 import { clearPageHooks, pageHooks, unloadHooks } from './page-hooks'
 
 const h = vi.hoisted(() => ({
-  router: { push: vi.fn(), open: vi.fn(), replace: vi.fn(), back: vi.fn(), pushTab: vi.fn(), replaceAll: vi.fn() },
+  router: {
+    push: vi.fn(),
+    open: vi.fn(),
+    replace: vi.fn(),
+    back: vi.fn(),
+    pushTab: vi.fn(),
+    replaceAll: vi.fn(),
+    holdBack: vi.fn(),
+  },
   orderInfo: vi.fn(),
   orderBuy: vi.fn(),
   teamKaiTuan: vi.fn(),
@@ -208,6 +216,7 @@ beforeEach(() => {
   for (const fn of [h.orderInfo, h.orderBuy, h.teamKaiTuan, h.getOrderCoupon, h.confirm, ...Object.values(h.router)])
     fn.mockReset()
   for (const fn of Object.values(h.router)) fn.mockResolvedValue(undefined)
+  h.router.holdBack.mockReturnValue(vi.fn())
   h.orderInfo.mockResolvedValue(settlement())
   h.orderBuy.mockResolvedValue({ code: 1, msg: '', data: { type: 'order', order_id: 31 } })
   h.confirm.mockResolvedValue(undefined)
