@@ -77,6 +77,10 @@ export const router = {
   holdBack(close: () => void): () => void {
     return pageRouter.holdBack(close)
   },
+  /** Whether a popup is open that back closes (the system back key asks). */
+  holdsBack(): boolean {
+    return pageRouter.holdsBack()
+  },
 }
 
 // In a browser, leaving the app lands on the home tab.

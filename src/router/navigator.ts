@@ -85,6 +85,8 @@ export interface Navigator {
    * by itself. Any other move closes the popups it passes first.
    */
   holdBack(close: () => void): ReleaseBack
+  /** Whether a popup of the top page holds the back step (back would close it). */
+  holdsBack(): boolean
   back(delta?: number, options?: BackOptions): Promise<void>
   /** Called by the page shell once the page has mounted: runs its load (and show) step. */
   pageMounted(entry: PageEntry): void
@@ -619,6 +621,9 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
           await goQuietly(-n)
         })
       }
+    },
+    holdsBack() {
+      return holdsOf(top()).some((hold) => hold.open)
     },
     back(delta = 1, options) {
       return enqueue('back', async () => {

@@ -15,6 +15,7 @@ export function fakeRouter() {
     back: vi.fn(async () => {}),
     /** A popup's hold on the back step; gives back its release. */
     holdBack: vi.fn(() => vi.fn()),
+    holdsBack: vi.fn(() => false),
   }
 }
 
