@@ -148,16 +148,14 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
   let started = false
   /** History position of the first page of this visit: nothing of the app lies below it. */
   let landing: number | null = null
-  /** Popup holds above the top page, bottom to top (each one history entry). */
-  const holds = new Map<PageEntry, Hold[]>()
-  /** Page paths of pushes queued or running. */
-  const pushing = new Map<string, number>()
-  /** The page the last push put on top, while it comes in. */
-  let arrival: { fullPath: string; entry?: PageEntry } | null = null
-  const shownAt = new WeakMap<PageEntry, number>()
+  /** The popups of `holder` (the top page) that hold the back step, bottom to top: one history entry each. */
+  let holds: Hold[] = []
+  let holder: PageEntry | undefined
+  /** The last push, while its page comes in (`entry` once it is on top). */
+  let arrival: { fullPath: string; done: boolean; entry?: PageEntry } | null = null
 
   const top = () => state.stack[state.stack.length - 1]
-  const holdsOf = (entry: PageEntry | undefined) => (entry && holds.get(entry)) || []
+  const held = () => (holder === top() ? holds : [])
 
   function pageOf(route: RouteLocationNormalized): PageDef | undefined {
     const record = route.matched[0]
@@ -251,7 +249,23 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
     const i = state.alive.indexOf(entry)
     if (i >= 0) state.alive.splice(i, 1)
     if (state.tabs.get(entry.path) === entry) state.tabs.delete(entry.path)
-    holds.delete(entry)
+    forgetHolds(entry)
+  }
+
+  /** The page goes: so do its popups' holds. */
+  function forgetHolds(entry: PageEntry) {
+    if (entry !== holder) return
+    shut(holds.splice(0))
+    holder = undefined
+  }
+
+  /** Closes the popups of these holds, the top one first. */
+  function shut(list: Hold[]) {
+    for (const hold of list.reverse()) {
+      if (!hold.open) continue
+      hold.open = false
+      hold.close()
+    }
   }
 
   /**
@@ -262,8 +276,7 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
   function drop(entry: PageEntry, handOn = false): PageAnswer | undefined {
     const i = state.stack.indexOf(entry)
     if (i >= 0) state.stack.splice(i, 1)
-    for (const hold of holds.get(entry) ?? []) closeHold(hold)
-    holds.delete(entry)
+    forgetHolds(entry)
     if (entry.page.tab === undefined) close(entry)
     if (!handOn) {
       answerOpener(entry)
@@ -349,32 +362,21 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
    */
   function stepsOverHolds(entry: PageEntry, route: RouteLocationNormalized, pos: number): boolean {
     if (route.fullPath !== entry.fullPath) return false
-    const list = holdsOf(entry)
-    const span = entry.position + list.length
-    const marked = !!(opts.history.state as { hold?: unknown } | null)?.hold
-    if (pos > span && pos === span + 1 && marked) {
-      holds.set(entry, [...list, { close: () => undefined, open: false }])
+    const list = held()
+    const at = pos - entry.position
+    if (at === list.length + 1 && (opts.history.state as { hold?: unknown } | null)?.hold) {
+      holder = entry
+      holds = [...list, { close: () => undefined, open: false }]
       return true
     }
-    if (pos < entry.position || pos >= span) return false
-    for (const hold of list.splice(pos - entry.position).reverse()) closeHold(hold)
+    if (at < 0 || at >= list.length) return false
+    shut(list.splice(at))
     return true
-  }
-
-  function closeHold(hold: Hold) {
-    if (!hold.open) return
-    hold.open = false
-    try {
-      hold.close()
-    } catch (err) {
-      console.error('[router] closing a popup', err instanceof Error ? err.message : String(err))
-    }
   }
 
   vueRouter.beforeEach((to, from) => {
     if (rebasing) return true
-    const current = top()
-    if (current && to.fullPath === current.fullPath && holdsOf(current).length) return true
+    if (held().length && to.fullPath === top()!.fullPath) return true
     if (opts.isSignedIn()) return true
     const leaving = pending?.leaving ?? (from.matched.length ? { path: from.path, fullPath: from.fullPath } : null)
     if (leaving && !SIGN_IN_WORDS.test(leaving.path)) opts.rememberBackUrl(leaving.fullPath)
@@ -420,14 +422,19 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
     }
   }
 
+  /** Takes the holds of popups that have closed off the top of the list; gives how many. */
+  function closedOnTop(): number {
+    let n = 0
+    while (n < holds.length && !holds[holds.length - 1 - n]!.open) n++
+    holds.splice(holds.length - n)
+    return n
+  }
+
   /** Takes the popups' entries off the history above the top page, closing the popups. */
   async function unwindHolds() {
-    const current = top()
-    const list = holdsOf(current)
-    if (!current || !list.length) return
-    holds.delete(current)
-    for (const hold of [...list].reverse()) closeHold(hold)
-    await goQuietly(-list.length)
+    const n = held().length
+    shut(held().splice(0))
+    await goQuietly(-n)
   }
 
   async function rebase() {
@@ -505,44 +512,36 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
     const before = top()
     await vueRouter.push(target)
     const after = top()
-    if (after && after !== before) arrival = { fullPath: after.fullPath, entry: after }
+    if (arrival) arrival.entry = after !== before ? after : undefined
   }
 
   /**
-   * Whether a push to this location repeats one that is still coming in: a
-   * push to the same page queued or under way, or the very page the last push
-   * opened, not yet shown for `ARRIVAL_MS`.
+   * One tap, one page: whether a push to this location repeats the last one
+   * while that one is still coming in (queued, under way, or its page on top
+   * and shown less than `ARRIVAL_MS`). Marks this push as the last one otherwise.
    */
   function repeatsArrival(to: Location): boolean {
-    let target: RouteLocationRaw
+    let fullPath: string
     try {
-      target = forced(to)
+      fullPath = vueRouter.resolve(forced(to)).fullPath
     } catch {
       return false
     }
-    const page = targetPage(target)
-    if (page.tab !== undefined) return false
-    if (pushing.get(page.path)) return true
-    const entry = arrival?.entry
-    if (!entry || entry.closed || entry !== top()) return false
-    if (vueRouter.resolve(target).fullPath !== arrival!.fullPath) return false
-    const since = shownAt.get(entry)
-    return since === undefined || now() - since < ARRIVAL_MS
+    const last = arrival
+    const entry = last?.entry
+    if (last?.fullPath === fullPath) {
+      if (!last.done) return true
+      if (entry && entry === top() && !entry.closed && !(now() - (entry.shownAt ?? now()) >= ARRIVAL_MS)) return true
+    }
+    arrival = { fullPath, done: false }
+    return false
   }
 
-  /** Runs a push, counted among the pushes of its page while queued or running. */
-  function countedPush(to: Location, run: () => Promise<void>): Promise<void> {
-    let path = ''
-    try {
-      path = targetPage(forced(to)).path
-    } catch {
-      /* the move itself reports it */
-    }
-    pushing.set(path, (pushing.get(path) ?? 0) + 1)
-    return run().finally(() => {
-      const left = (pushing.get(path) ?? 1) - 1
-      if (left > 0) pushing.set(path, left)
-      else pushing.delete(path)
+  /** Runs a push; its page counts as coming in until it is over. */
+  function arriving(run: Promise<void>): Promise<void> {
+    const last = arrival
+    return run.finally(() => {
+      if (last) last.done = true
     })
   }
 
@@ -552,7 +551,7 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
     push(to, options) {
       // One tap, one page: a push repeated while the first comes in is ignored.
       if (repeatsArrival(to)) return Promise.resolve()
-      return countedPush(to, () => enqueue('push', () => pushPage(to, options)))
+      return arriving(enqueue('push', () => pushPage(to, options)))
     },
     open<T>(to: Location, options: OpenOptions = {}) {
       // A repeated open gets no answer: the first one gets it.
@@ -561,7 +560,7 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
         const answer: PageAnswer = { value: undefined, settle: (value) => resolve(value as T | undefined) }
         const intent: Intent = { kind: 'push', answer, input: options.input, target: targetPage(forced(to)).path }
         // No page took the answer (a tab page, a failed move): there is nothing to wait for.
-        void countedPush(to, () => enqueue(intent, () => pushPage(to))).then(() => {
+        void arriving(enqueue(intent, () => pushPage(to))).then(() => {
           if (intent.answer) resolve(undefined)
         })
       })
@@ -603,40 +602,28 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
         owner = top()
         // Closed again before its turn came, or no page to hold.
         if (!owner || !hold.open) return
+        holds = [...held(), hold]
+        holder = owner
         opts.history.push(owner.fullPath, { hold: true })
-        holds.set(owner, [...holdsOf(owner), hold])
       })
       return () => {
         if (!hold.open) return
         hold.open = false
-        void enqueue('hold', async () => {
-          if (!owner || owner !== top()) return
-          // The entries of popups that have closed, from the top down to the first one still open.
-          const list = holdsOf(owner)
-          let n = 0
-          while (n < list.length && !list[list.length - 1 - n]!.open) n++
-          if (!n) return
-          list.splice(list.length - n)
-          if (!list.length) holds.delete(owner)
-          await goQuietly(-n)
-        })
+        // The entries of popups that have closed, from the top down to the first one still open.
+        void enqueue('hold', () => goQuietly(-(owner === top() ? closedOnTop() : 0)))
       }
     },
     holdsBack() {
-      return holdsOf(top()).some((hold) => hold.open)
+      return held().some((hold) => hold.open)
     },
     back(delta = 1, options) {
       return enqueue('back', async () => {
         const stack = state.stack
-        // With a popup open, back closes it (as the browser's back does).
-        const list = holdsOf(top())
-        const open = list.filter((h) => h.open)
-        if (open.length) {
-          const keep = list.lastIndexOf(open[open.length - 1]!)
-          const steps = list.length - keep
-          holds.set(top()!, list.slice(0, keep))
-          for (const hold of list.slice(keep).reverse()) closeHold(hold)
-          await goQuietly(-steps)
+        // With a popup open, back closes it (as the browser's back does), and the closed ones above it.
+        if (nav.holdsBack()) {
+          const n = closedOnTop() + 1
+          shut(holds.splice(-1))
+          await goQuietly(-n)
           options?.success?.()
           return
         }
@@ -651,7 +638,7 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
     pageMounted(entry) {
       if (entry.loaded || entry.closed) return
       entry.loaded = true
-      shownAt.set(entry, now())
+      entry.shownAt = now()
       runHooks(entry, 'load', entry.options)
       if (entry === top()) runHooks(entry, 'show')
     },

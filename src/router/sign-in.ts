@@ -85,12 +85,9 @@ export function returnAfterSignIn(): Promise<void> {
 
 // ---------------------------------------------------------------- the shopper's choice
 
-/** What a page kept when it sent the shopper to sign in, by the page's full path. */
-let kept: { fullPath: string; value: unknown } | null = null
-
 export interface SignInChoice<T> {
   /**
-   * Keeps the shopper's choice (a picked item and quantity, say) for this page
+   * Keeps the shopper's choice (a picked item and quantity, say) with this page
    * across the sign-in detour. Call it before `openSignIn()`, or when a reply
    * says the member was signed out.
    */
@@ -102,18 +99,18 @@ export interface SignInChoice<T> {
   take(isSignedIn: boolean): T | undefined
 }
 
-/** Called in the setup of a page (or of a widget inside it). */
+/** Called in the setup of a page (or of a widget inside it); outside one it is the top page's. */
 export function useSignInChoice<T>(): SignInChoice<T> {
-  const entry = getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
-  const fullPath = () => entry?.fullPath ?? topEntry()?.fullPath ?? ''
+  // The page stays on the stack under the sign-in screen: the choice waits on it.
+  const entry = (getCurrentInstance() && inject(PAGE_KEY, undefined)) || topEntry()
   return {
     keep(value: T) {
-      kept = { fullPath: fullPath(), value }
+      if (entry) entry.kept = value
     },
     take(isSignedIn: boolean) {
-      if (!isSignedIn || !kept || kept.fullPath !== fullPath()) return undefined
-      const value = kept.value as T
-      kept = null
+      if (!isSignedIn || !entry) return undefined
+      const value = entry.kept as T | undefined
+      entry.kept = undefined
       return value
     },
   }

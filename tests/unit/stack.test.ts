@@ -540,7 +540,7 @@ describe('back with a popup open', () => {
 describe('one tap, one page', () => {
   it('a push repeated while the first is coming in opens one page', async () => {
     await start()
-    await Promise.all([nav.push('/pages/a/a?id=1'), nav.push('/pages/a/a?id=2')])
+    await Promise.all([nav.push('/pages/a/a?id=1'), nav.push('/pages/a/a?id=1')])
     await settle()
     expect(routes()).toEqual(['pages/index/index', 'pages/a/a'])
     expect(currentPage()!.options).toEqual({ id: '1' })
@@ -554,13 +554,12 @@ describe('one tap, one page', () => {
 
   it('the same page opens again once it has been shown a while, and other pages open at once', async () => {
     await start()
-    await nav.push('/pages/a/a?id=1')
-    await nav.push('/pages/b/b')
+    await Promise.all([nav.push('/pages/a/a?id=1'), nav.push('/pages/a/a?id=2'), nav.push('/pages/b/b')])
     await settle()
-    expect(routes()).toEqual(['pages/index/index', 'pages/a/a', 'pages/b/b'])
+    expect(routes()).toEqual(['pages/index/index', 'pages/a/a', 'pages/a/a', 'pages/b/b'])
     await new Promise((r) => setTimeout(r, ARRIVAL_MS + 50))
     await nav.push('/pages/b/b')
     await settle()
-    expect(routes()).toEqual(['pages/index/index', 'pages/a/a', 'pages/b/b', 'pages/b/b'])
+    expect(routes()).toEqual(['pages/index/index', 'pages/a/a', 'pages/a/a', 'pages/b/b', 'pages/b/b'])
   })
 })
