@@ -131,37 +131,43 @@ export function createDemoServer(settings: Settings, options: DemoOptions = {}):
     const body = method === 'POST' ? parseBody(req, rawBody) : null
     record(body)
 
+    /** What the operation's handler answers (it acts on the mall as it runs). */
+    const handle = async (): Promise<Reply> => {
+      if (!handler) return fail(`demo server: ${entry.name} is not served yet`, 0)
+      upkeep(db)
+      const member = memberByToken(db, token)
+      if (handler.needsMember && !member) return signedOut()
+      const args = method === 'GET' ? query : isRecord(body) ? body : {}
+      const ctx: CallContext = {
+        name: entry.name,
+        method,
+        args,
+        query,
+        rawBody,
+        headers: req.headers,
+        token,
+        clientAddress: req.socket.remoteAddress ?? '',
+        member,
+        db,
+        settings,
+        log,
+      }
+      return handler.run(ctx)
+    }
+
+    // A lost reply: the handler has acted, the caller hears late or never.
+    const acted = script?.act ? await handle() : null
     if (script?.delay) await new Promise((done) => setTimeout(done, script.delay))
-    if (script && scripted) {
+    if (script && (scripted || acted)) {
       if (script.drop) return void req.socket.destroy()
+      if (acted) return sendJson(res, 200, acted)
       if (script.raw !== null) {
         res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' })
         return void res.end(script.raw)
       }
       if (script.reply) return sendJson(res, 200, script.reply)
     }
-
-    if (!handler) return sendJson(res, 200, fail(`demo server: ${entry.name} is not served yet`, 0))
-    upkeep(db)
-    const member = memberByToken(db, token)
-    if (handler.needsMember && !member) return sendJson(res, 200, signedOut())
-    const args = method === 'GET' ? query : isRecord(body) ? body : {}
-    const ctx: CallContext = {
-      name: entry.name,
-      method,
-      args,
-      query,
-      rawBody,
-      headers: req.headers,
-      token,
-      clientAddress: req.socket.remoteAddress ?? '',
-      member,
-      db,
-      settings,
-      log,
-    }
-    const reply: Reply = await handler.run(ctx)
-    sendJson(res, 200, reply)
+    sendJson(res, 200, await handle())
   }
 
   /** A member's picture, as a form upload; it is recorded on the bench as "upload". */

@@ -7,6 +7,11 @@ export interface Script {
   delay: number
   /** Destroy the socket instead of answering. */
   drop: boolean
+  /**
+   * The real handler acts at once, and only its reply is held back (`delay`) or
+   * lost (`drop`): a write that happened while the caller heard nothing.
+   */
+  act: boolean
   /** A body sent as is (text/html), in place of an envelope. */
   raw: string | null
   /** The envelope to answer with; null lets the real handler answer (after `delay`). */
@@ -22,7 +27,7 @@ export interface RecordedCall {
   token: string
 }
 
-const CONTROL = new Set(['op', 'delay', 'drop', 'raw', 'times'])
+const CONTROL = new Set(['op', 'delay', 'drop', 'raw', 'times', 'act'])
 
 /** Reads a script request; returns an error text when it is malformed. */
 export function parseScript(input: unknown, known: (op: string) => boolean): { op: string; script: Script } | string {
@@ -41,7 +46,14 @@ export function parseScript(input: unknown, known: (op: string) => boolean): { o
   const reply = Object.keys(fields).length ? { code: 1, msg: '', show: 0, data: {}, ...fields } : null
   return {
     op,
-    script: { delay, drop: body.drop === true, raw: (body.raw as string | undefined) ?? null, reply, remaining: times },
+    script: {
+      delay,
+      drop: body.drop === true,
+      act: body.act === true,
+      raw: (body.raw as string | undefined) ?? null,
+      reply,
+      remaining: times,
+    },
   }
 }
 

@@ -8,6 +8,7 @@ import { whenPlatformReady } from '@/platform'
 import { logError } from '@/utils/log'
 import { loadIconFontAfterFirstPaint } from '@/utils/icon-font'
 import '@/styles/theme.css'
+import '@/styles/widgets.css'
 
 // Inside a native shell its services (storage above all, which the store reads
 // as it is created) are in place first; a browser mounts at once.

@@ -137,8 +137,12 @@ export function getCartList(): Promise<ApiReply<{ lists: CartGroup[]; total_amou
   return request.get(operations.getCartList.path)
 }
 
-export function addCart(data: { item_id: Id; goods_num: number }): Promise<ApiReply> {
-  return request.post(operations.addCart.path, data)
+/** `quiet`: a lost reply rejects without the client's "系统错误" (the screen says the outcome is unknown). */
+export function addCart(
+  data: { item_id: Id; goods_num: number },
+  options: { quiet?: boolean } = {},
+): Promise<ApiReply> {
+  return request.post(operations.addCart.path, data, options)
 }
 
 /** `cart_id` is always a list, also for one line. */

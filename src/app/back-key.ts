@@ -1,6 +1,6 @@
-// The system back key (a native shell's): back one page through the page
-// stack; from a tab page with nothing below, leave the app on a second press
-// within two seconds.
+// The system back key (a native shell's): closes an open popup, else back one
+// page through the page stack; from a tab page with nothing below, leave the
+// app on a second press within two seconds.
 import { platform } from '@/platform'
 import { router } from '@/router'
 import { isTabPage } from '@/router/pages'
@@ -29,7 +29,7 @@ export function createBackKeyHandler(now: () => number = Date.now): () => void {
   return function onBackKey(): void {
     if (moving) return
     const pages = getCurrentPages()
-    if (pages.length > 1) return move(router.back())
+    if (pages.length > 1 || router.holdsBack()) return move(router.back())
     const top = pages[0]
     // A lone page that is no tab page (opened by a link): back to the home tab.
     if (!top || !isTabPage(top.route)) return move(router.pushTab(paths.HOME))

@@ -66,9 +66,20 @@ export const router = {
   pushTab(to: PageLocation): Promise<void> {
     return pageRouter.pushTab(to)
   },
-  /** Goes back `delta` pages (default 1); `success` runs after the move. */
+  /** Goes back `delta` pages (default 1); `success` runs after the move. With a popup open, back closes it. */
   back(delta?: number, options?: BackOptions): Promise<void> {
     return pageRouter.back(delta, options)
+  },
+  /**
+   * While a popup is open, back closes it instead of leaving the page (see
+   * `useBackClose`). Returns the release to call once it closed by itself.
+   */
+  holdBack(close: () => void): () => void {
+    return pageRouter.holdBack(close)
+  },
+  /** Whether a popup is open that back closes (the system back key asks). */
+  holdsBack(): boolean {
+    return pageRouter.holdsBack()
   },
 }
 

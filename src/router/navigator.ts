@@ -56,6 +56,9 @@ export interface OpenOptions {
   input?: unknown
 }
 
+/** Takes back a hold on the back step (`holdBack`): the popup closed by itself. */
+export type ReleaseBack = () => void
+
 export interface Navigator {
   vueRouter: Router
   state: StackState
@@ -74,12 +77,22 @@ export interface Navigator {
   replace(to: Location): Promise<void>
   replaceAll(to: Location): Promise<void>
   pushTab(to: Location): Promise<void>
+  /**
+   * Back (the browser's, the system key's or `back()`) closes a popup of the
+   * top page instead of leaving it, while the popup holds it: a history entry
+   * of the same address is kept above the page, and stepping back over it runs
+   * `close`. The returned release takes the entry back once the popup closed
+   * by itself. Any other move closes the popups it passes first.
+   */
+  holdBack(close: () => void): ReleaseBack
+  /** Whether a popup of the top page holds the back step (back would close it). */
+  holdsBack(): boolean
   back(delta?: number, options?: BackOptions): Promise<void>
   /** Called by the page shell once the page has mounted: runs its load (and show) step. */
   pageMounted(entry: PageEntry): void
 }
 
-type Kind = 'push' | 'replace' | 'tab' | 'all' | 'back'
+type Kind = 'push' | 'replace' | 'tab' | 'all' | 'back' | 'hold'
 
 interface Intent {
   kind: Kind
@@ -100,6 +113,21 @@ const SIGN_IN_WORDS = /register|login|forget_pwd/
 
 const HOOK_NAMES: HookName[] = ['load', 'show', 'hide', 'unload', 'pullDownRefresh', 'reachBottom', 'pageScroll']
 
+/**
+ * A second push to a page just pushed is a double tap while it comes in: it
+ * is ignored until the page has been shown this long (ms).
+ */
+export const ARRIVAL_MS = 600
+
+/** A popup's hold on the back step: one history entry above its page. */
+interface Hold {
+  close: () => void
+  /** Still open; false once it closed by itself or on a move. */
+  open: boolean
+}
+
+const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now())
+
 export function createNavigator(opts: NavigatorOptions): Navigator {
   const byRoute = new Map(opts.pages.map((p) => [`/${p.path}`, p]))
   const home = byRoute.get(paths.HOME) ?? opts.pages[0]!
@@ -118,8 +146,16 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
   let queue: Promise<void> = Promise.resolve()
   /** The first move has been asked for. */
   let started = false
+  /** History position of the first page of this visit: nothing of the app lies below it. */
+  let landing: number | null = null
+  /** The popups of `holder` (the top page) that hold the back step, bottom to top: one history entry each. */
+  let holds: Hold[] = []
+  let holder: PageEntry | undefined
+  /** The last push, while its page comes in (`entry` once it is on top). */
+  let arrival: { fullPath: string; done: boolean; entry?: PageEntry } | null = null
 
   const top = () => state.stack[state.stack.length - 1]
+  const held = () => (holder === top() ? holds : [])
 
   function pageOf(route: RouteLocationNormalized): PageDef | undefined {
     const record = route.matched[0]
@@ -213,6 +249,23 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
     const i = state.alive.indexOf(entry)
     if (i >= 0) state.alive.splice(i, 1)
     if (state.tabs.get(entry.path) === entry) state.tabs.delete(entry.path)
+    forgetHolds(entry)
+  }
+
+  /** The page goes: so do its popups' holds. */
+  function forgetHolds(entry: PageEntry) {
+    if (entry !== holder) return
+    shut(holds.splice(0))
+    holder = undefined
+  }
+
+  /** Closes the popups of these holds, the top one first. */
+  function shut(list: Hold[]) {
+    for (const hold of list.reverse()) {
+      if (!hold.open) continue
+      hold.open = false
+      hold.close()
+    }
   }
 
   /**
@@ -223,6 +276,7 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
   function drop(entry: PageEntry, handOn = false): PageAnswer | undefined {
     const i = state.stack.indexOf(entry)
     if (i >= 0) state.stack.splice(i, 1)
+    forgetHolds(entry)
     if (entry.page.tab === undefined) close(entry)
     if (!handOn) {
       answerOpener(entry)
@@ -248,8 +302,10 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
     const before = top()
     const pos = position(intent)
     const stack = state.stack
+    if (before && stepsOverHolds(before, route, pos)) return
 
     if (!before) {
+      landing = pos
       stack.push(createEntry(route, page, pos, 'none'))
     } else if (intent?.kind === 'all') {
       for (const entry of [...stack].reverse()) {
@@ -276,10 +332,10 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
       while (stack.length && top()!.position > pos) drop(top()!)
       const below = top()
       if (!below || below.position < pos) {
-        stack.push(createEntry(route, page, pos, 'none'))
+        stack.push(entryAt(route, page, pos))
       } else if (below.fullPath !== route.fullPath) {
         drop(below)
-        stack.push(createEntry(route, page, pos, 'none'))
+        stack.push(entryAt(route, page, pos))
       }
     }
 
@@ -291,12 +347,45 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
     answerDue()
   }
 
+  /** A page reached by stepping back in the history: a tab page kept alive comes back as it was. */
+  function entryAt(route: RouteLocationNormalized, page: PageDef, pos: number): PageEntry {
+    const kept = page.tab !== undefined ? state.tabs.get(page.path) : undefined
+    if (!kept) return createEntry(route, page, pos, 'none')
+    kept.position = pos
+    return kept
+  }
+
+  /**
+   * The history moved within the entries of the top page's popups: back over
+   * one closes its popup, forward onto one (a popup that is gone) keeps an
+   * empty hold, so the positions stay in step. The stack stays as it is.
+   */
+  function stepsOverHolds(entry: PageEntry, route: RouteLocationNormalized, pos: number): boolean {
+    if (route.fullPath !== entry.fullPath) return false
+    const list = held()
+    const at = pos - entry.position
+    if (at === list.length + 1 && (opts.history.state as { hold?: unknown } | null)?.hold) {
+      holder = entry
+      holds = [...list, { close: () => undefined, open: false }]
+      return true
+    }
+    if (at < 0 || at >= list.length) return false
+    shut(list.splice(at))
+    return true
+  }
+
   vueRouter.beforeEach((to, from) => {
     if (rebasing) return true
+    if (held().length && to.fullPath === top()!.fullPath) return true
     if (opts.isSignedIn()) return true
     const leaving = pending?.leaving ?? (from.matched.length ? { path: from.path, fullPath: from.fullPath } : null)
     if (leaving && !SIGN_IN_WORDS.test(leaving.path)) opts.rememberBackUrl(leaving.fullPath)
-    if (to.meta.auth === true) return { path: paths.LOGIN }
+    if (to.meta.auth === true) {
+      // A link (or a reload) that opens the app on a page that needs sign-in:
+      // with no page to go back to, that page is where sign-in leads.
+      if (!leaving && !top()) opts.rememberBackUrl(to.fullPath)
+      return { path: paths.LOGIN }
+    }
     return true
   })
 
@@ -322,16 +411,37 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
     })
   }
 
+  /** Moves through the history without the stack following (it is brought in line by the caller). */
+  async function goQuietly(delta: number) {
+    if (!delta) return
+    rebasing = true
+    try {
+      await go(delta)
+    } finally {
+      rebasing = false
+    }
+  }
+
+  /** Takes the holds of popups that have closed off the top of the list; gives how many. */
+  function closedOnTop(): number {
+    let n = 0
+    while (n < holds.length && !holds[holds.length - 1 - n]!.open) n++
+    holds.splice(holds.length - n)
+    return n
+  }
+
+  /** Takes the popups' entries off the history above the top page, closing the popups. */
+  async function unwindHolds() {
+    const n = held().length
+    shut(held().splice(0))
+    await goQuietly(-n)
+  }
+
   async function rebase() {
     const base = state.stack[0]
     const current = top()
     if (!base || !current || base === current) return
-    rebasing = true
-    try {
-      await go(base.position - current.position)
-    } finally {
-      rebasing = false
-    }
+    await goQuietly(base.position - current.position)
   }
 
   function leavingNow(): Intent['leaving'] {
@@ -360,6 +470,7 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
       pending.leaving = leavingNow()
       if (pending.answer) pending.answer.opener = top()
       try {
+        if (pending.kind !== 'hold' && pending.kind !== 'back') await unwindHolds()
         await task()
       } finally {
         pending = null
@@ -374,11 +485,19 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
     if (type === NO_PAGE_BELOW) opts.exit()
   }
 
+  /**
+   * Clears the stack down to its bottom page and puts the tab page there. The
+   * first page of the visit stays in the history below the tab pages, so the
+   * browser's back from a tab page stays in the app.
+   */
   async function switchTab(page: PageDef) {
     const current = top()
     if (current && state.stack.length === 1 && current.path === page.path) return
     await rebase()
-    await vueRouter.replace({ path: `/${page.path}`, force: true })
+    const base = top()
+    const to = { path: `/${page.path}`, force: true }
+    if (base && landing !== null && base.position <= landing) await vueRouter.push(to)
+    else await vueRouter.replace(to)
   }
 
   /** A push: a tab page switches tabs instead. */
@@ -390,21 +509,58 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
       pending!.kind = 'tab'
       return switchTab(page)
     }
-    return vueRouter.push(target)
+    const before = top()
+    await vueRouter.push(target)
+    const after = top()
+    if (arrival) arrival.entry = after !== before ? after : undefined
+  }
+
+  /**
+   * One tap, one page: whether a push to this location repeats the last one
+   * while that one is still coming in (queued, under way, or its page on top
+   * and shown less than `ARRIVAL_MS`). Marks this push as the last one otherwise.
+   */
+  function repeatsArrival(to: Location): boolean {
+    let fullPath: string
+    try {
+      fullPath = vueRouter.resolve(forced(to)).fullPath
+    } catch {
+      return false
+    }
+    const last = arrival
+    const entry = last?.entry
+    if (last?.fullPath === fullPath) {
+      if (!last.done) return true
+      if (entry && entry === top() && !entry.closed && !(now() - (entry.shownAt ?? now()) >= ARRIVAL_MS)) return true
+    }
+    arrival = { fullPath, done: false }
+    return false
+  }
+
+  /** Runs a push; its page counts as coming in until it is over. */
+  function arriving(run: Promise<void>): Promise<void> {
+    const last = arrival
+    return run.finally(() => {
+      if (last) last.done = true
+    })
   }
 
   const nav: Navigator = {
     vueRouter,
     state,
     push(to, options) {
-      return enqueue('push', () => pushPage(to, options))
+      // One tap, one page: a push repeated while the first comes in is ignored.
+      if (repeatsArrival(to)) return Promise.resolve()
+      return arriving(enqueue('push', () => pushPage(to, options)))
     },
     open<T>(to: Location, options: OpenOptions = {}) {
+      // A repeated open gets no answer: the first one gets it.
+      if (repeatsArrival(to)) return Promise.resolve(undefined)
       return new Promise<T | undefined>((resolve) => {
         const answer: PageAnswer = { value: undefined, settle: (value) => resolve(value as T | undefined) }
         const intent: Intent = { kind: 'push', answer, input: options.input, target: targetPage(forced(to)).path }
         // No page took the answer (a tab page, a failed move): there is nothing to wait for.
-        void enqueue(intent, () => pushPage(to)).then(() => {
+        void arriving(enqueue(intent, () => pushPage(to))).then(() => {
           if (intent.answer) resolve(undefined)
         })
       })
@@ -439,9 +595,39 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
         return switchTab(page)
       })
     },
+    holdBack(close) {
+      const hold: Hold = { close, open: true }
+      let owner: PageEntry | undefined
+      void enqueue('hold', async () => {
+        owner = top()
+        // Closed again before its turn came, or no page to hold.
+        if (!owner || !hold.open) return
+        holds = [...held(), hold]
+        holder = owner
+        opts.history.push(owner.fullPath, { hold: true })
+      })
+      return () => {
+        if (!hold.open) return
+        hold.open = false
+        // The entries of popups that have closed, from the top down to the first one still open.
+        void enqueue('hold', () => goQuietly(-(owner === top() ? closedOnTop() : 0)))
+      }
+    },
+    holdsBack() {
+      return held().some((hold) => hold.open)
+    },
     back(delta = 1, options) {
       return enqueue('back', async () => {
         const stack = state.stack
+        // With a popup open, back closes it (as the browser's back does), and the closed ones above it.
+        if (nav.holdsBack()) {
+          const n = closedOnTop() + 1
+          shut(holds.splice(-1))
+          await goQuietly(-n)
+          options?.success?.()
+          return
+        }
+        await unwindHolds()
         if (stack.length <= 1) return fail(NO_PAGE_BELOW, 'no page to go back to')
         const steps = Math.min(Math.max(1, Math.floor(Number(delta)) || 1), stack.length - 1)
         const target = stack[stack.length - 1 - steps]
@@ -452,6 +638,7 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
     pageMounted(entry) {
       if (entry.loaded || entry.closed) return
       entry.loaded = true
+      entry.shownAt = now()
       runHooks(entry, 'load', entry.options)
       if (entry === top()) runHooks(entry, 'show')
     },

@@ -16,6 +16,11 @@ export interface PageResult<T> {
    * A page opened by a plain push has no one waiting: the answer goes nowhere.
    */
   done(value: T): void
+  /**
+   * Whether an opener waits for the answer (the page was opened with `open`,
+   * or replaced one that was). A page opened by a link or a plain push has none.
+   */
+  awaited(): boolean
 }
 
 /** Called in the setup of a page (or of a widget inside it). */
@@ -24,6 +29,9 @@ export function usePageResult<T = unknown>(): PageResult<T> {
   return {
     done(value: T) {
       if (entry?.answer) entry.answer.value = value
+    },
+    awaited() {
+      return !!entry?.answer
     },
   }
 }

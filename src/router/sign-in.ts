@@ -3,14 +3,17 @@
 // signed out (the request client on a -1 reply, a screen's button, the guard)
 // asks for the sign-in screen, which opens once however many ask at once;
 // after a sign-in the member is taken back.
+import { getCurrentInstance, inject } from 'vue'
 import { BACK_URL } from '@/config/cachekey'
 import { Cache } from '@/utils/cache'
 import { router } from './index'
 import { isTabPage } from './pages'
 import { pageLocationOf, paths, tablePathOf } from './paths'
-import { currentPage, getCurrentPages } from './stack'
+import { PAGE_KEY, currentPage, getCurrentPages, topEntry } from './stack'
 
 const SIGN_IN = tablePathOf(paths.LOGIN)
+/** The sign-in, registration and forgotten-password screens: the way back leads past them. */
+const SIGN_IN_PAGES = new Set<string>([SIGN_IN, tablePathOf(paths.REGISTER), tablePathOf(paths.FORGET_PWD)])
 
 /** Keeps the full path of the page a guest leaves (the guard calls it on every move of a guest). */
 export function rememberBackUrl(fullPath: string): void {
@@ -36,23 +39,38 @@ export function openSignIn(): Promise<void> {
   return opening
 }
 
-/** Opens a path kept by the guard; anything but a page of the app (or the sign-in screen itself) opens home. */
+/**
+ * Opens a path kept by the guard in place of the sign-in screens; anything
+ * but a page of the app (or a sign-in screen itself) opens home.
+ */
 function openBackUrl(backUrl: unknown): Promise<void> {
   const to = pageLocationOf(backUrl)
-  if (!to || to.path === paths.LOGIN) return router.pushTab(paths.HOME)
+  if (!to || SIGN_IN_PAGES.has(tablePathOf(to.path))) return router.pushTab(paths.HOME)
   if (isTabPage(to.path)) return router.pushTab(to.path)
-  return router.replace(Object.keys(to.query).length ? to : to.path)
+  const location = Object.keys(to.query).length ? to : to.path
+  // Registering from the sign-in screen leaves two sign-in screens to replace.
+  return getCurrentPages().length > 1 ? router.replaceAll(location) : router.replace(location)
+}
+
+/** How many sign-in screens lie on top of the stack. */
+function signInPagesOnTop(): number {
+  const pages = getCurrentPages()
+  let n = 0
+  while (n < pages.length && SIGN_IN_PAGES.has(pages[pages.length - 1 - n]!.route)) n++
+  return n
 }
 
 /**
- * Leaves the sign-in screen after a sign-in: back to the page below, whose
- * load step runs again (it may show member data), or, with no page below, to
- * the remembered page, else the home tab. The remembered page is forgotten.
+ * Leaves the sign-in screens after a sign-in (or a sign-up): back to the page
+ * below them, whose load step runs again (it may show member data), or, with
+ * no page below, to the remembered page, else the home tab. The remembered
+ * page is forgotten.
  */
 export function returnAfterSignIn(): Promise<void> {
   let leaving: Promise<void>
-  if (getCurrentPages().length > 1) {
-    leaving = router.back(1, {
+  const screens = Math.max(1, signInPagesOnTop())
+  if (getCurrentPages().length > screens) {
+    leaving = router.back(screens, {
       success: () => {
         const page = currentPage()
         page?.onLoad?.(page.options)
@@ -63,4 +81,37 @@ export function returnAfterSignIn(): Promise<void> {
   }
   Cache.remove(BACK_URL)
   return leaving.catch(() => undefined)
+}
+
+// ---------------------------------------------------------------- the shopper's choice
+
+export interface SignInChoice<T> {
+  /**
+   * Keeps the shopper's choice (a picked item and quantity, say) with this page
+   * across the sign-in detour. Call it before `openSignIn()`, or when a reply
+   * says the member was signed out.
+   */
+  keep(value: T): void
+  /**
+   * The choice this page kept, once the member is signed in and the page has
+   * come back (its load step runs again); handed out once.
+   */
+  take(isSignedIn: boolean): T | undefined
+}
+
+/** Called in the setup of a page (or of a widget inside it); outside one it is the top page's. */
+export function useSignInChoice<T>(): SignInChoice<T> {
+  // The page stays on the stack under the sign-in screen: the choice waits on it.
+  const entry = (getCurrentInstance() && inject(PAGE_KEY, undefined)) || topEntry()
+  return {
+    keep(value: T) {
+      if (entry) entry.kept = value
+    },
+    take(isSignedIn: boolean) {
+      if (!isSignedIn || !entry) return undefined
+      const value = entry.kept as T | undefined
+      entry.kept = undefined
+      return value
+    },
+  }
 }

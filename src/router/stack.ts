@@ -47,6 +47,10 @@ export interface PageEntry {
   hooks: Record<HookName, Set<Hook>>
   /** The load step has run (the page has mounted). */
   loaded: boolean
+  /** When it mounted (ms, the page clock). */
+  shownAt?: number
+  /** What the page kept for after the sign-in detour (`useSignInChoice`). */
+  kept?: unknown
   /** Unloaded and removed. */
   closed: boolean
   /** How the page appeared. */

@@ -20,6 +20,11 @@ export const TIMEOUT = REQUEST_TIMEOUT
 export interface RequestOptions {
   params?: unknown
   headers?: Record<string, string>
+  /**
+   * No "系统错误" toast when no usable reply comes (the promise still rejects):
+   * the caller says what it knows instead, as for a write whose reply was lost.
+   */
+  quiet?: boolean
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -204,7 +209,7 @@ async function fetchBody(req: Outgoing): Promise<unknown> {
   }
 }
 
-async function send<T>(req: Outgoing): Promise<ApiReply<T>> {
+async function send<T>(req: Outgoing, quiet = false): Promise<ApiReply<T>> {
   let body: unknown
   try {
     // `fetch` is called before anything is awaited: a screen's first requests
@@ -212,9 +217,13 @@ async function send<T>(req: Outgoing): Promise<ApiReply<T>> {
     body = await fetchBody(req)
   } catch (err) {
     dropRefusedToken(err, req.headers)
+    if (quiet) throw redactError(err, req.secrets)
     transportFailure(err, req.secrets)
   }
-  if (!isEnvelope(body)) transportFailure(new BadReplyError(body), req.secrets)
+  if (!isEnvelope(body)) {
+    if (quiet) throw redactError(new BadReplyError(body), req.secrets)
+    transportFailure(new BadReplyError(body), req.secrets)
+  }
   return handleEnvelope(body) as ApiReply<T>
 }
 
@@ -252,7 +261,7 @@ function post<T = any>(
   } catch (err) {
     return Promise.reject(err)
   }
-  return send<T>({ method: 'POST', url: path, headers, body: data, secrets: secretsOf(headers, body) })
+  return send<T>({ method: 'POST', url: path, headers, body: data, secrets: secretsOf(headers, body) }, options.quiet)
 }
 
 export const request = { get, post }

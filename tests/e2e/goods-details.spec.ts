@@ -106,10 +106,7 @@ test('a description with a script tag and an onerror attribute runs nothing', as
 })
 
 test.describe('goods that cannot be shown', () => {
-  const cases = [
-    { label: 'taken off sale', id: 24, fault: null },
-    { label: 'no reply at all', id: 3, fault: { op: 'getGoodsDetail', drop: true, times: 0 } },
-  ]
+  const cases = [{ label: 'taken off sale', id: 24, fault: null }]
   for (const c of cases) {
     test(`${c.label}: the not-found state over the goods column`, async ({ page, request }) => {
       if (c.fault) await script(request, c.fault)
@@ -121,6 +118,24 @@ test.describe('goods that cannot be shown', () => {
       await expect(details.locator('.goods-column .goods-card').first()).toBeVisible()
     })
   }
+
+  test('no reply at all: the network failed (not the goods), and a retry shows the goods', async ({
+    page,
+    request,
+  }) => {
+    await script(request, { op: 'getGoodsDetail', drop: true, times: 0 })
+    await page.goto('/pages/goods_details/goods_details?id=3')
+    const details = page.locator(DETAILS)
+    const failed = details.locator('[data-test="load-failed"]')
+    await expect(failed).toContainText('网络连接失败')
+    await expect(details.locator('[data-test="not-found"]')).toHaveCount(0)
+    await expect(details.locator('.loading-view')).toHaveCount(0)
+    // The network is back.
+    await resetServer(request)
+    await failed.getByRole('button', { name: '重新加载' }).click()
+    await expect(details.locator('[data-test="goods-name"]')).toContainText('每日坚果礼盒')
+    await expect(failed).toHaveCount(0)
+  })
 })
 
 test('the section tabs jump to a section, and follow the scroll once the content is touched', async ({ page }) => {

@@ -165,3 +165,44 @@ export async function memberRecord(request: APIRequestContext, mobile: string): 
   const res = await request.get('/api/user/center', { headers: { token } })
   return (await res.json()).data
 }
+
+/** Calls an operation of the demo server as the app would (`path` under "/api/"); gives back the envelope. */
+export async function api(
+  request: APIRequestContext,
+  path: string,
+  options: { token?: string; body?: unknown; query?: Record<string, string | number> } = {},
+): Promise<any> {
+  const headers = options.token ? { token: options.token } : undefined
+  const res =
+    options.body === undefined
+      ? await request.get(`/api/${path}`, { headers, params: options.query })
+      : await request.post(`/api/${path}`, { headers, data: options.body })
+  return res.json()
+}
+
+/** Signs the demo member in over the API; gives the token (for the test's own calls). */
+export async function memberToken(request: APIRequestContext, mobile = MOBILE, password = PASSWORD): Promise<string> {
+  const reply = await api(request, 'login/accountLogin', { body: { mobile, password, client: 4 } })
+  expect(reply.code, reply.msg).toBe(1)
+  return reply.data.token
+}
+
+/** Places an unpaid order of one box of nuts (goods 3) for the member; gives its id. */
+export async function placeOrder(request: APIRequestContext, token: string): Promise<number> {
+  const goods = JSON.stringify([{ item_id: 3001, num: 1, goods_id: 3, shop_id: 1, delivery_type: 0 }])
+  const reply = await api(request, 'order/submitOrder', {
+    token,
+    body: { goods, address_id: 1, delivery_type: 0, invoice: '[]' },
+  })
+  expect(reply.code, reply.msg).toBe(1)
+  return reply.data.order_id
+}
+
+/** The member's balance in cents. */
+export async function balanceOf(request: APIRequestContext, token: string): Promise<number> {
+  const reply = await api(request, 'user/center', { token })
+  return Math.round(Number(reply.data.user_money) * 100)
+}
+
+/** The client's own time-out of a request (ms): a bench delay past it loses the reply. */
+export const CLIENT_TIMEOUT = 10_000

@@ -45,6 +45,14 @@ describe('the system back key', () => {
     expect(toast).not.toHaveBeenCalled()
   })
 
+  it('closes an open popup of a lone tab page rather than offering to leave', () => {
+    stackOf('pages/index/index')
+    vi.mocked(router.holdsBack).mockReturnValueOnce(true)
+    createBackKeyHandler(now)()
+    expect(router.back).toHaveBeenCalledTimes(1)
+    expect(toast).not.toHaveBeenCalled()
+  })
+
   it('leaves a lone tab page only on a second press within two seconds', () => {
     stackOf('pages/user/user')
     const press = createBackKeyHandler(now)

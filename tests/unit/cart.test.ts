@@ -164,6 +164,20 @@ describe('loading', () => {
     expect(w().find('[data-test="goods-column"]').exists()).toBe(true)
   })
 
+  it.each([
+    ['no reply', () => h.api.getCartList.mockRejectedValueOnce(new Error('timeout'))],
+    ['a refusal', () => h.api.getCartList.mockResolvedValueOnce({ code: 0, msg: 'x', data: null })],
+  ])('a load with %s shows an error with a retry, which loads the cart', async (_label, fail) => {
+    fail()
+    await openCart()
+    expect(w().get('[data-test="cart-failed"]').text()).toContain('购物车加载失败')
+    h.api.getCartList.mockResolvedValueOnce(cartReply([shop(1, [line(1)])], '10.00'))
+    await w().get('[data-test="cart-failed"] button').trigger('click')
+    await flushPromises()
+    expect(w().find('[data-test="cart-failed"]').exists()).toBe(false)
+    expect(w().findAll('[data-test="cart-line"]')).toHaveLength(1)
+  })
+
   it('asks nothing for a guest and shows only the signed-out block', async () => {
     useAppStore().token = null
     await openCart()

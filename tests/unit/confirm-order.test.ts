@@ -16,7 +16,15 @@ import { deferred } from './deferred'
 import { clearPageHooks, pageHooks, unloadHooks } from './page-hooks'
 
 const h = vi.hoisted(() => ({
-  router: { push: vi.fn(), open: vi.fn(), replace: vi.fn(), back: vi.fn(), pushTab: vi.fn(), replaceAll: vi.fn() },
+  router: {
+    push: vi.fn(),
+    open: vi.fn(),
+    replace: vi.fn(),
+    back: vi.fn(),
+    pushTab: vi.fn(),
+    replaceAll: vi.fn(),
+    holdBack: vi.fn(),
+  },
   orderInfo: vi.fn(),
   orderBuy: vi.fn(),
   teamKaiTuan: vi.fn(),
@@ -208,6 +216,7 @@ beforeEach(() => {
   for (const fn of [h.orderInfo, h.orderBuy, h.teamKaiTuan, h.getOrderCoupon, h.confirm, ...Object.values(h.router)])
     fn.mockReset()
   for (const fn of Object.values(h.router)) fn.mockResolvedValue(undefined)
+  h.router.holdBack.mockReturnValue(vi.fn())
   h.orderInfo.mockResolvedValue(settlement())
   h.orderBuy.mockResolvedValue({ code: 1, msg: '', data: { type: 'order', order_id: 31 } })
   h.confirm.mockResolvedValue(undefined)
@@ -281,10 +290,12 @@ describe('order confirmation', () => {
   it.each([
     ['lost', () => h.orderInfo.mockRejectedValueOnce(new Error('Network Error'))],
     ['refused', () => h.orderInfo.mockResolvedValueOnce({ code: 0, msg: '请选择收货地址', data: [] })],
-  ])('lifts the cover on a %s first preview and loads again on retry', async (_kind, fail) => {
+  ])('lifts the cover on a %s first preview and loads again on retry', async (kind, fail) => {
     fail()
     const w = await open()
     expect(w.find('[role="progressbar"]').exists()).toBe(false)
+    // What failed: the network, or what the server said.
+    expect(w.find('[data-test="load-failed"]').text()).toContain(kind === 'lost' ? '网络异常' : '请选择收货地址')
     await w.find('[data-test="load-failed"] button').trigger('click')
     await flushPromises()
     expect(h.orderInfo).toHaveBeenCalledTimes(2)
@@ -325,6 +336,23 @@ describe('order confirmation', () => {
     await submit(w)
     expect(h.orderBuy).toHaveBeenCalledTimes(3)
     expect(w.find('[role="progressbar"]').exists()).toBe(false)
+    // One key for every attempt of this screen, so the server places one order.
+    const keys = h.orderBuy.mock.calls.map(([form]) => form.idempotency_key)
+    expect(keys[0]).toMatch(/^[A-Za-z0-9_-]{1,64}$/)
+    expect(new Set(keys).size).toBe(1)
+  })
+
+  it('another confirmation screen submits under a key of its own; a group buy sends one too', async () => {
+    await submit(await open())
+    const first = lastCall(h.orderBuy).idempotency_key
+    unloadHooks()
+    wrapper!.unmount()
+    clearPageHooks()
+    h.teamKaiTuan.mockResolvedValue(settlement(block(1)))
+    await submit(await open(GROUP))
+    const group = h.teamKaiTuan.mock.calls.map(([form]) => form).find((form) => form.action === 'buy')!
+    expect(group.idempotency_key).toMatch(/^[A-Za-z0-9_-]{1,64}$/)
+    expect(group.idempotency_key).not.toBe(first)
   })
 
   it.each([

@@ -14,7 +14,7 @@ const h = vi.hoisted(() => ({
 vi.mock('@/store/modules/app', () => ({ useAppStore: () => h.store }))
 vi.mock('@/utils/tools', () => ({ toast: h.toast }))
 vi.mock('@/utils/login', () => ({ toLogin: h.toLogin }))
-vi.mock('@/router', () => ({ router: { pushTab: h.pushTab, push: vi.fn() } }))
+vi.mock('@/router', () => ({ router: { pushTab: h.pushTab, push: vi.fn(), holdBack: vi.fn(() => vi.fn()) } }))
 vi.mock('@/api/activity', () => ({ receiveCoupon: h.receiveCoupon, getCouponList: h.getCouponList }))
 
 const { default: CouponList } = await import('@/components/coupon-list/coupon-list.vue')

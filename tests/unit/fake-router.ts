@@ -13,6 +13,9 @@ export function fakeRouter() {
     replaceAll: vi.fn(async () => {}),
     pushTab: vi.fn(async () => {}),
     back: vi.fn(async () => {}),
+    /** A popup's hold on the back step; gives back its release. */
+    holdBack: vi.fn(() => vi.fn()),
+    holdsBack: vi.fn(() => false),
   }
 }
 

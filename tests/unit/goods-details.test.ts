@@ -53,6 +53,7 @@ vi.mock('@/components/spec-popup/spec-popup.vue', async () => {
         'group',
         'redBtnText',
         'yellowBtnText',
+        'start',
       ],
       emits: ['close', 'change', 'buynow', 'addcart', 'confirm'],
       setup: () => () => render('div'),
@@ -287,7 +288,7 @@ describe('hand-over to the cart and order confirmation', () => {
     await flushPromises()
 
     if (c.outcome === 'cart') {
-      expect(h.addCart).toHaveBeenCalledWith({ item_id: 7001, goods_num: 2 })
+      expect(h.addCart).toHaveBeenCalledWith({ item_id: 7001, goods_num: 2 }, { quiet: true })
       expect(h.store.getCartNum).toHaveBeenCalledTimes(2)
       expect(h.router.push).not.toHaveBeenCalled()
     } else {
@@ -453,22 +454,41 @@ describe('count-downs', () => {
 })
 
 describe('first load', () => {
-  it.each([
-    ['a refusal', () => h.getGoodsDetail.mockResolvedValue({ code: 0, msg: '商品不存在', data: null })],
-    ['no reply at all', () => h.getGoodsDetail.mockRejectedValue(new Error('Network Error'))],
-  ])('%s shows the not-found state and lifts the cover', async (_label, answer) => {
-    answer()
+  it('no reply at all says the network failed, lifts the cover and loads again on retry', async () => {
+    h.getGoodsDetail
+      .mockRejectedValueOnce(new Error('Network Error'))
+      .mockResolvedValue({ code: 1, msg: '', data: goods() })
     const w = mount(GoodsDetails, {
       attachTo: document.body,
-      global: { provide: { [PAGE_KEY as symbol]: pageEntry({ id: '99' }) }, stubs: STUBS },
+      global: { provide: { [PAGE_KEY as symbol]: pageEntry({ id: '7' }) }, stubs: STUBS },
     })
     wrapper = w
-    expect(w.find('.loading-view').exists()).toBe(true)
     await flushPromises()
-    expect(w.find('[data-test="not-found"]').text()).toContain('该商品已下架或不存在，去逛逛别的吧~')
+    expect(w.find('[data-test="load-failed"]').text()).toContain('网络连接失败')
+    expect(w.find('[data-test="not-found"]').exists()).toBe(false)
     expect(w.find('.loading-view').exists()).toBe(false)
-    expect(w.find('[data-test="footer"]').exists()).toBe(false)
+    await w.find('[data-test="load-failed"] button').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(w.find('[data-test="footer"]').exists()).toBe(true)
   })
+
+  it.each([['a refusal', () => h.getGoodsDetail.mockResolvedValue({ code: 0, msg: '商品不存在', data: null })]])(
+    '%s shows the not-found state and lifts the cover',
+    async (_label, answer) => {
+      answer()
+      const w = mount(GoodsDetails, {
+        attachTo: document.body,
+        global: { provide: { [PAGE_KEY as symbol]: pageEntry({ id: '99' }) }, stubs: STUBS },
+      })
+      wrapper = w
+      expect(w.find('.loading-view').exists()).toBe(true)
+      await flushPromises()
+      expect(w.find('[data-test="not-found"]').text()).toContain('该商品已下架或不存在，去逛逛别的吧~')
+      expect(w.find('.loading-view').exists()).toBe(false)
+      expect(w.find('[data-test="footer"]').exists()).toBe(false)
+    },
+  )
 })
 
 describe('page query and sharing', () => {
@@ -538,5 +558,66 @@ describe('shop card', () => {
     expect(await left(600)).toBe('100')
     expect(await left(0)).toBe('0')
     w.unmount()
+  })
+})
+
+describe('on the way to the cart and to sign-in', () => {
+  it('a lost add-to-cart reply refreshes the count and says the outcome is unknown, not that it failed', async () => {
+    h.addCart.mockRejectedValue(new Error('timeout'))
+    const w = await open(goods())
+    await w.find('[data-test="footer-yellow"]').trigger('click')
+    sheet(w).vm.$emit('addcart', { detail: item })
+    await flushPromises()
+    expect(h.store.getCartNum).toHaveBeenCalledTimes(2)
+    expect(h.toast).toHaveBeenCalledWith({ title: '网络不稳定，请到购物车查看是否已加入' })
+    expect(h.toast.mock.calls.flat().some((t) => /失败|错误/.test(String(t.title)))).toBe(false)
+  })
+
+  it.each([
+    ['buy', '[data-test="footer-red"]', 'buynow', { showBuy: true }],
+    ['add to cart', '[data-test="footer-yellow"]', 'addcart', { showAdd: true }],
+  ])("a guest's %s keeps the picked item and quantity for after the sign-in", async (_label, control, event, shown) => {
+    h.store.isLogin = false
+    const data = goods({
+      goods_item: [
+        { id: 7001, goods_id: 7, spec_value_ids: '1', stock: 150, price: '35.80' },
+        { id: 7002, goods_id: 7, spec_value_ids: '2', stock: 9, price: '39.80' },
+      ],
+    })
+    const w = await open(data)
+    await w.find(control).trigger('click')
+    sheet(w).vm.$emit(event, { detail: { id: 7002, goods_id: 7, goodsNum: 3 } })
+    expect(h.toLogin).toHaveBeenCalledTimes(1)
+    sheet(w).vm.$emit('close')
+    await flushPromises()
+
+    // Signed in: the sign-in screen runs the load step again.
+    h.store.isLogin = true
+    const entry = (w.vm.$ as unknown as { provides: Record<symbol, unknown> }).provides[PAGE_KEY as symbol] as {
+      hooks: { load: Set<(q: unknown) => void> }
+    }
+    for (const fn of entry.hooks.load) fn({ id: '7' })
+    await settle()
+    expect(sheet(w).props()).toMatchObject({ value: true, start: { item_id: 7002, num: 3 }, ...shown })
+
+    // Not again on a later reload.
+    for (const fn of entry.hooks.load) fn({ id: '7' })
+    await settle()
+    expect(sheet(w).props('start')).toBeNull()
+  })
+
+  it('a kept item that is no longer sold leaves the default and the sheet closed', async () => {
+    h.store.isLogin = false
+    const w = await open(goods())
+    await w.find('[data-test="footer-red"]').trigger('click')
+    sheet(w).vm.$emit('buynow', { detail: { id: 9999, goods_id: 7, goodsNum: 2 } })
+    sheet(w).vm.$emit('close')
+    h.store.isLogin = true
+    const entry = (w.vm.$ as unknown as { provides: Record<symbol, unknown> }).provides[PAGE_KEY as symbol] as {
+      hooks: { load: Set<(q: unknown) => void> }
+    }
+    for (const fn of entry.hooks.load) fn({ id: '7' })
+    await settle()
+    expect(sheet(w).props()).toMatchObject({ value: false, start: null })
   })
 })

@@ -238,3 +238,18 @@ describe('WeChat sign-in on the sign-in screen', () => {
     expect(document.querySelector('.van-toast')).toBeNull()
   })
 })
+
+describe('the sign-up form', () => {
+  it.each([
+    [{ mobile: '', code: '1', password: '123456', repassword: '123456' }, '请输入手机号'],
+    [{ mobile: '13900000001', code: '', password: '123456', repassword: '123456' }, '请输入验证码'],
+    [{ mobile: '13900000001', code: '1', password: '', repassword: '' }, '请输入密码'],
+    [{ mobile: '13900000001', code: '1', password: '12345', repassword: '12345' }, '密码不能少于6位'],
+    [{ mobile: '13900000001', code: '1', password: '123456', repassword: '' }, '请再次输入密码'],
+    [{ mobile: '13900000001', code: '1', password: '123456', repassword: '654321' }, '两次输入的密码不一致'],
+    [{ mobile: '13900000001', code: '1', password: '123456', repassword: '123456' }, null],
+  ])('%j → %s', async (form, problem) => {
+    const { registrationProblem } = await import('@/pages/register/register-form')
+    expect(registrationProblem(form)).toBe(problem)
+  })
+})

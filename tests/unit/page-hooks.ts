@@ -8,6 +8,7 @@ export const pageHooks = {
   show: [] as Array<() => void>,
   hide: [] as Array<() => void>,
   unload: [] as Array<() => void>,
+  pageScroll: [] as Array<(e: { scrollTop: number }) => void>,
 }
 
 export const fakeLifecycle = {
@@ -15,6 +16,7 @@ export const fakeLifecycle = {
   onShow: (fn: () => void) => pageHooks.show.push(fn),
   onHide: (fn: () => void) => pageHooks.hide.push(fn),
   onUnload: (fn: () => void) => pageHooks.unload.push(fn),
+  onPageScroll: (fn: (e: { scrollTop: number }) => void) => pageHooks.pageScroll.push(fn),
 }
 
 /** Forgets the hooks of the pages mounted so far. */

@@ -48,7 +48,7 @@ const payways = (extra: Record<string, unknown> = {}) => ({
   },
 })
 
-function pageEntry(options: Record<string, unknown>): PageEntry {
+function pageEntry(options: Record<string, unknown>, awaited = true): PageEntry {
   const names = ['load', 'show', 'hide', 'unload', 'pullDownRefresh', 'reachBottom', 'pageScroll']
   return {
     path: 'pages/payment/payment',
@@ -57,8 +57,8 @@ function pageEntry(options: Record<string, unknown>): PageEntry {
     loaded: false,
     closed: false,
     state: { title: '', refreshing: false },
-    // Opened by a page that awaits its answer.
-    answer: { value: undefined, settle: () => undefined },
+    // Opened by a page that awaits its answer (or by a link: nobody does).
+    answer: awaited ? { value: undefined, settle: () => undefined } : undefined,
   } as unknown as PageEntry
 }
 
@@ -67,8 +67,8 @@ let wrapper: VueWrapper | null = null
 let entry: PageEntry
 let events: unknown[]
 
-async function openPayment(query: Record<string, unknown> = { from: 'order', order_id: '9' }) {
-  entry = pageEntry(query)
+async function openPayment(query: Record<string, unknown> = { from: 'order', order_id: '9' }, awaited = true) {
+  entry = pageEntry(query, awaited)
   wrapper = mount(Payment, { global: { provide: { [PAGE_KEY as symbol]: entry } }, attachTo: document.body })
   entry.loaded = true
   runHooks(entry, 'load', query)
@@ -256,7 +256,7 @@ describe('loading and leaving', () => {
   })
 
   it.each([
-    ['a refusal', () => h.getPayway.mockResolvedValue({ code: 0, msg: '订单已支付', data: null })],
+    ['a refusal', () => h.getPayway.mockResolvedValue({ code: 0, msg: '订单已关闭', data: null })],
     ['a transport failure', () => h.getPayway.mockRejectedValue(new Error('network'))],
   ])('restarts at the home page a second after %s', async (_label, arrange) => {
     vi.useFakeTimers()
@@ -289,5 +289,93 @@ describe('loading and leaving', () => {
     await flushPromises()
     expect(wentBack()).toBe(false)
     expect(events).toEqual([{ result: false, order_id: '9', from: 'order' }])
+  })
+})
+
+describe('a prepay whose reply was lost', () => {
+  const paidRecord = (pay_time: string) => ({
+    code: 1,
+    msg: '',
+    data: { order_sn: '1', pay_time, pay_way: pay_time ? '余额支付' : '', total_amount: '59.90' },
+  })
+
+  it('asks the server first: a payment that went through ends as paid', async () => {
+    h.prepay.mockRejectedValue(new Error('timeout'))
+    h.getPayResult.mockResolvedValue(paidRecord('2024-05-01 10:00:00'))
+    await openPayment()
+    await payButton().trigger('click')
+    await flushPromises()
+    expect(h.getPayResult).toHaveBeenCalledWith({ id: '9', from: 'order' })
+    expect(wentBack()).toBe(true)
+    close()
+    expect(events).toEqual([{ result: true, order_id: '9', from: 'order' }])
+  })
+
+  it('not paid: the pay ways load again (the balance as it is now) before the button comes back', async () => {
+    vi.useFakeTimers()
+    h.prepay.mockRejectedValueOnce(new Error('dropped'))
+    h.getPayResult.mockResolvedValue(paidRecord(''))
+    await openPayment()
+    h.getPayway.mockResolvedValue(
+      payways({ pay_way: [{ id: 3, pay_way: 3, name: '余额支付', extra: '可用余额：80.00' }] }),
+    )
+    await payButton().trigger('click')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(h.getPayway).toHaveBeenCalledTimes(2)
+    expect(wrapper!.text()).toContain('可用余额：80.00')
+    expect(wentBack()).toBe(false)
+
+    h.prepay.mockResolvedValue({ code: 20001, msg: '', data: {} })
+    await payButton().trigger('click')
+    await flushPromises()
+    expect(h.prepay).toHaveBeenCalledTimes(2)
+    expect(wentBack()).toBe(true)
+  })
+
+  it('the refusal "订单已支付" (the first attempt went through) ends as paid', async () => {
+    h.prepay.mockResolvedValue({ code: 0, msg: '订单已支付', data: null })
+    await openPayment()
+    await payButton().trigger('click')
+    await flushPromises()
+    expect(wentBack()).toBe(true)
+    close()
+    expect(events).toEqual([{ result: true, order_id: '9', from: 'order' }])
+  })
+})
+
+describe('opened by a link', () => {
+  it.each([
+    ['a balance payment', () => h.prepay.mockResolvedValue({ code: 20001, msg: '', data: {} })],
+    ['an order found paid on opening', () => h.getPayway.mockResolvedValue({ code: 0, msg: '订单已支付', data: null })],
+  ])('%s shows the pay result in place of the screen', async (_label, arrange) => {
+    arrange()
+    await openPayment({ from: 'order', order_id: '9' }, false)
+    if (wrapper!.find('[data-test="pay-way"]').exists()) await payButton().trigger('click')
+    await flushPromises()
+    expect(h.router.replace).toHaveBeenCalledWith({
+      path: '/pages/pay_result/pay_result',
+      query: { id: '9', from: 'order' },
+    })
+    expect(wentBack()).toBe(false)
+  })
+})
+
+describe('before the pay ways are in', () => {
+  it('neither button acts, so pay by friend never shows an amount of 0', async () => {
+    const reply = deferred<unknown>()
+    h.getPayway.mockReturnValue(reply.promise)
+    await openPayment()
+    await payButton().trigger('click')
+    await wrapper!.get('[data-test="pay-behalf"]').trigger('click')
+    expect(h.prepay).not.toHaveBeenCalled()
+    expect(h.router.push).not.toHaveBeenCalled()
+    expect(payButton().attributes('disabled')).toBeDefined()
+
+    reply.resolve(payways())
+    await flushPromises()
+    await wrapper!.get('[data-test="pay-behalf"]').trigger('click')
+    expect(h.router.push).toHaveBeenCalledWith(
+      expect.objectContaining({ query: expect.objectContaining({ amount: '59.90' }) }),
+    )
   })
 })

@@ -10,7 +10,8 @@ vi.mock('@/platform', () => ({
 const router = vi.hoisted(() => ({ push: vi.fn() }))
 vi.mock('@/router', () => ({ router }))
 
-const { default: PrivacyPopup } = await import('@/components/privacy-popup/privacy-popup.vue')
+// Each test is a fresh run of the app: a refusal holds for one run only.
+let PrivacyPopup: Awaited<typeof import('@/components/privacy-popup/privacy-popup.vue')>['default']
 
 const PROPS = {
   protocolPath: { path: '/bundle/pages/server_explan/server_explan', query: { type: 0 } },
@@ -25,8 +26,10 @@ async function mountPopup(system: string, stored?: string, extra: Record<string,
   return w
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   router.push.mockReset()
+  vi.resetModules()
+  PrivacyPopup = (await import('@/components/privacy-popup/privacy-popup.vue')).default
 })
 
 describe('privacy consent', () => {
@@ -59,14 +62,25 @@ describe('privacy consent', () => {
     expect(next.find('[data-test="privacy-popup"]').exists()).toBe(false)
   })
 
-  it('refusing reports false before leaving the app, and stores nothing', async () => {
-    let exitsWhenReported = -1
-    const w = await mountPopup('ios', undefined, { onPopupState: () => (exitsWhenReported = fake.current!.exits) })
+  it('refusing reports false, lets the shopper browse on for this run, and stores nothing', async () => {
+    const w = await mountPopup('ios')
     await w.find('[data-test="refuse"]').trigger('click')
     expect(w.emitted('popupState')).toEqual([[false]])
-    expect(exitsWhenReported).toBe(0)
-    expect(fake.current!.exits).toBe(1)
+    expect(w.find('[data-test="privacy-popup"]').exists()).toBe(false)
+    expect(fake.current!.exits).toBe(0)
     expect(fake.current!.store.has('has_read_privacy')).toBe(false)
+
+    // The home page shown again in the same run: no question.
+    const again = mount(PrivacyPopup, { props: PROPS })
+    await flushPromises()
+    expect(again.find('[data-test="privacy-popup"]').exists()).toBe(false)
+
+    // The next launch (a fresh module) asks again.
+    vi.resetModules()
+    const { default: NextRun } = await import('@/components/privacy-popup/privacy-popup.vue')
+    const next = mount(NextRun, { props: PROPS })
+    await flushPromises()
+    expect(next.find('[data-test="privacy-popup"]').exists()).toBe(true)
   })
 
   it('the links open the policy pages and keep the popup', async () => {

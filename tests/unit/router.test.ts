@@ -86,10 +86,10 @@ describe('sign-in guard', () => {
     },
   )
 
-  it('a guest opening a marked page first thing gets the sign-in screen and nothing is remembered', async () => {
+  it('a guest opening a marked page first thing gets the sign-in screen, and that page is remembered', async () => {
     await start('/bundle/pages/user_order/user_order?type=all')
     expect(top()).toBe('pages/login/login')
-    expect(backUrl).toBeNull()
+    expect(backUrl).toBe('/bundle/pages/user_order/user_order?type=all')
   })
 
   it('a tab switch from deep in the stack remembers the page on top, not the bottom one', async () => {

@@ -288,6 +288,28 @@ describe('operations', () => {
       expect((await call('getUser')).code).toBe(0)
     })
 
+    it.each([
+      ['lost', { drop: true }],
+      ['late', { delay: 150 }],
+    ])(
+      'a %s reply of a write that acted: the real handler has acted when the caller hears nothing',
+      async (_l, how) => {
+        const token = await signIn()
+        const count = async () => (await call('getCartNum', {}, token)).data.num
+        const before = await count()
+        await script({ op: 'addCart', act: true, ...how })
+        const sent = fetch(`${s.url}/api/${table.addCart.path}`, {
+          method: 'POST',
+          headers: { token, 'Content-Type': 'application/json' },
+          // The nut gift box (goods 3), its first item.
+          body: JSON.stringify({ item_id: 3001, goods_num: 1 }),
+        })
+        if ('drop' in how) await expect(sent).rejects.toThrow()
+        else expect((await (await sent).json()).code).toBe(1)
+        expect(await count()).toBeGreaterThan(before)
+      },
+    )
+
     it('sends a body that is not an envelope', async () => {
       await script({ op: 'getUser', raw: '<html>gateway</html>' })
       const res = await raw(`${s.url}/api/${table.getUser.path}`)

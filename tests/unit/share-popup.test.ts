@@ -18,6 +18,7 @@ const h = vi.hoisted(() => ({
   closeToast: vi.fn(),
 }))
 vi.mock('@/store/modules/app', () => ({ useAppStore: () => h.store }))
+vi.mock('@/router', async () => ({ router: (await import('./fake-router')).fakeRouter() }))
 vi.mock('@/utils/tools', () => ({ toast: h.toast }))
 vi.mock('@/utils/login', () => ({ toLogin: h.toLogin }))
 vi.mock('@/utils/poster', () => ({ renderPoster: h.renderPoster }))

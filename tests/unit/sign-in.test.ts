@@ -24,7 +24,7 @@ vi.mock('@/router', () => ({
   ),
 }))
 
-const { openSignIn, rememberBackUrl, returnAfterSignIn } = await import('@/router/sign-in')
+const { openSignIn, rememberBackUrl, returnAfterSignIn, useSignInChoice } = await import('@/router/sign-in')
 
 const Stub = defineComponent({ setup: () => () => h('div') })
 
@@ -103,5 +103,44 @@ describe('the sign-in detour', () => {
     expect(routes()).toEqual(['bundle/pages/activity_detail/activity_detail'])
     expect(currentPage()!.options).toEqual({ data })
     expect(Cache.get(BACK_URL)).toBeNull()
+  })
+
+  it.each([
+    [
+      'over the page the guest came from',
+      '/pages/goods_details/goods_details?id=5',
+      ['pages/goods_details/goods_details'],
+    ],
+    [
+      'opened by a link to a page that needs sign-in',
+      '/pages/pay_result/pay_result?id=8&from=order',
+      ['pages/pay_result/pay_result'],
+    ],
+  ])('a sign-up from the sign-in screen %s leads past both screens', async (_label, url, expected) => {
+    await start(url)
+    await openSignIn()
+    await nav.push('/pages/register/register')
+    signedIn = true
+    await returnAfterSignIn()
+    await flushPromises()
+    expect(routes()).toEqual(expected)
+    expect(window.location.pathname + window.location.search).toBe(url)
+  })
+
+  it("the page's kept choice comes back to that page once, after a sign-in, and to no other page", async () => {
+    await start('/pages/goods_details/goods_details?id=5')
+    const choice = useSignInChoice<{ item_id: number; num: number }>()
+    choice.keep({ item_id: 11, num: 3 })
+    await openSignIn()
+    // Still signed out, or asked by another page: nothing.
+    expect(choice.take(false)).toBeUndefined()
+    signedIn = true
+    await returnAfterSignIn()
+    await flushPromises()
+    await nav.push('/pages/goods_details/goods_details?id=6')
+    expect(useSignInChoice().take(true)).toBeUndefined()
+    await nav.back()
+    expect(choice.take(true)).toEqual({ item_id: 11, num: 3 })
+    expect(choice.take(true)).toBeUndefined()
   })
 })

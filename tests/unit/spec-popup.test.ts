@@ -2,9 +2,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 
-const h = vi.hoisted(() => ({ toast: vi.fn(), preview: vi.fn() }))
+const h = vi.hoisted(() => ({
+  toast: vi.fn(),
+  preview: vi.fn(),
+  release: vi.fn(),
+  holdBack: vi.fn(),
+}))
 vi.mock('@/utils/tools', () => ({ toast: h.toast }))
 vi.mock('@/platform', () => ({ platform: { image: { preview: h.preview } } }))
+vi.mock('@/router', () => ({ router: { holdBack: h.holdBack } }))
 
 const { default: SpecPopup } = await import('@/components/spec-popup/spec-popup.vue')
 
@@ -286,5 +292,42 @@ describe('offered buttons and visibility', () => {
     expect(w.emitted('input')).toEqual([[false]])
     expect(w.emitted('update:value')).toEqual([[false]])
     expect(w.emitted('close')).toHaveLength(1)
+  })
+})
+
+describe('back while the sheet is open', () => {
+  beforeEach(() => {
+    h.holdBack.mockReset().mockReturnValue(h.release)
+    h.release.mockReset()
+  })
+
+  it('the open sheet holds the back step, and back closes it', async () => {
+    const w = open()
+    expect(h.holdBack).toHaveBeenCalledTimes(1)
+    const back = h.holdBack.mock.calls[0]![0] as () => void
+    back()
+    expect(w.emitted('close')).toHaveLength(1)
+    expect(w.emitted('input')).toEqual([[false]])
+    // Back has used the step up: nothing to give back.
+    await w.setProps({ value: false })
+    expect(h.release).not.toHaveBeenCalled()
+  })
+
+  it('closed by the host, the sheet gives the step back; unopened it takes none', async () => {
+    const w = open({ value: false })
+    expect(h.holdBack).not.toHaveBeenCalled()
+    await w.setProps({ value: true })
+    await w.setProps({ value: false })
+    expect(h.release).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('a kept choice', () => {
+  it('starts on the kept item and quantity when it is still sold, else on the default item', async () => {
+    let w = open({ start: { item_id: 14, num: 2 } })
+    expect(text(w)).toBe('已选择 蓝,M 2 件')
+    w.unmount()
+    w = open({ start: { item_id: 99, num: 2 } })
+    expect(text(w)).toBe('已选择 红,S 1 件')
   })
 })

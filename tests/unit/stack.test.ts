@@ -4,7 +4,7 @@ import { defineComponent, h, onMounted, onUnmounted, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createWebHistory, useRoute } from 'vue-router'
 import mitt from 'mitt'
-import { createNavigator, type Navigator } from '@/router/navigator'
+import { ARRIVAL_MS, createNavigator, type Navigator } from '@/router/navigator'
 import PageStack from '@/router/PageStack.vue'
 import type { PageDef } from '@/router/pages'
 import { onHide, onLoad, onReachBottom, onShow, onUnload } from '@/router/lifecycle'
@@ -422,5 +422,144 @@ describe('pages answer their opener', () => {
     ])
     await settle()
     expect(routes()).toEqual(['pages/index/index', 'pages/login/login'])
+  })
+})
+
+describe('back stays in the app', () => {
+  it('a tab switch from the first page keeps that page below in the history', async () => {
+    await start()
+    await nav.pushTab('/pages/goods_cate/goods_cate')
+    await settle()
+    // Later switches reuse the one entry above it.
+    await nav.pushTab('/pages/index/index')
+    await nav.pushTab('/pages/goods_cate/goods_cate')
+    await settle()
+    expect(routes()).toEqual(['pages/goods_cate/goods_cate'])
+
+    log = []
+    window.history.back()
+    await settle()
+    expect(window.location.pathname).toBe('/pages/index/index')
+    expect(routes()).toEqual(['pages/index/index'])
+    // The kept home tab comes back as it was.
+    expect(log).toEqual(['goods_cate:hide', 'index:show', 'index.widget:show'])
+  })
+
+  it('a tab switch from a page opened by a link keeps that page to come back to', async () => {
+    await start('/pages/a/a?id=3')
+    await nav.pushTab('/pages/index/index')
+    await settle()
+    window.history.back()
+    await settle()
+    expect(routes()).toEqual(['pages/a/a'])
+    expect(currentPage()!.options).toEqual({ id: '3' })
+  })
+})
+
+describe('back with a popup open', () => {
+  const closed: string[] = []
+  const hold = (name: string) => nav.holdBack(() => closed.push(name))
+
+  afterEach(() => {
+    closed.length = 0
+  })
+
+  it("the browser's back closes the popup and the page stays as it is", async () => {
+    await start()
+    await nav.push('/pages/a/a')
+    await settle()
+    hold('sheet')
+    await settle()
+    log = []
+    window.history.back()
+    await settle()
+    expect(closed).toEqual(['sheet'])
+    expect(routes()).toEqual(['pages/index/index', 'pages/a/a'])
+    expect(log).toEqual([])
+
+    // The next back leaves the page.
+    window.history.back()
+    await settle()
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('back() and the system key close the top popup first, one per step', async () => {
+    await start()
+    await nav.push('/pages/a/a')
+    hold('sheet')
+    hold('picker')
+    await settle()
+    expect(nav.holdsBack()).toBe(true)
+    await nav.back()
+    await settle()
+    expect(closed).toEqual(['picker'])
+    await nav.back()
+    await settle()
+    expect(closed).toEqual(['picker', 'sheet'])
+    expect(nav.holdsBack()).toBe(false)
+    expect(routes()).toEqual(['pages/index/index', 'pages/a/a'])
+    await nav.back()
+    await settle()
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('a popup that closed by itself gives its step back: one back leaves the page', async () => {
+    await start()
+    await nav.push('/pages/a/a')
+    const release = hold('sheet')
+    await settle()
+    release()
+    await settle()
+    window.history.back()
+    await settle()
+    expect(closed).toEqual([])
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('a move with a popup open closes it first; back from the new page finds the page as it was', async () => {
+    await start()
+    await nav.push('/pages/a/a?id=1')
+    await settle()
+    hold('sheet')
+    await nav.push('/pages/b/b')
+    await settle()
+    expect(closed).toEqual(['sheet'])
+    log = []
+    window.history.back()
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/a/a'])
+    // The same page, shown again rather than loaded again.
+    expect(log).toContain('a:show')
+    expect(log.filter((line) => line.startsWith('a:load'))).toEqual([])
+    window.history.back()
+    await settle()
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+})
+
+describe('one tap, one page', () => {
+  it('a push repeated while the first is coming in opens one page', async () => {
+    await start()
+    await Promise.all([nav.push('/pages/a/a?id=1'), nav.push('/pages/a/a?id=1')])
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/a/a'])
+    expect(currentPage()!.options).toEqual({ id: '1' })
+    // The second tap of a double tap, just after the page has come.
+    await nav.push('/pages/a/a?id=1')
+    const answer = await nav.open('/pages/a/a?id=1')
+    await settle()
+    expect(answer).toBeUndefined()
+    expect(routes()).toEqual(['pages/index/index', 'pages/a/a'])
+  })
+
+  it('the same page opens again once it has been shown a while, and other pages open at once', async () => {
+    await start()
+    await Promise.all([nav.push('/pages/a/a?id=1'), nav.push('/pages/a/a?id=2'), nav.push('/pages/b/b')])
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/a/a', 'pages/a/a', 'pages/b/b'])
+    await new Promise((r) => setTimeout(r, ARRIVAL_MS + 50))
+    await nav.push('/pages/b/b')
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/a/a', 'pages/a/a', 'pages/b/b', 'pages/b/b'])
   })
 })

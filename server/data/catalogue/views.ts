@@ -296,6 +296,8 @@ export function couponCard(db: Db, claim: MemberCoupon) {
     coupon_id: claim.coupon_id,
     money: money(claim.money),
     coupon_name: claim.name,
+    // The shop whose goods it is spent on (0: the whole mall); "去使用" opens that shop.
+    shop_id: claim.shop_id,
     ...couponTexts(db, claim.shop_id, claim.goods_ids, claim.condition_money),
     user_time_desc: `${dotDate(claim.start_time)}-${dotDate(claim.end_time)}`,
     status: claim.status,

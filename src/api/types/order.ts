@@ -41,6 +41,8 @@ export interface CheckoutForm extends Open {
   remark?: string
   /** JSON text of the shops' invoice choices. */
   invoice?: string
+  /** One per confirmation screen: a repeated submission answers the first order (1–64 of A-Z a-z 0-9 _ -). */
+  idempotency_key?: string
   // a group buy adds:
   action?: 'info' | 'buy'
   item_id?: Id

@@ -2,6 +2,8 @@
 // so a long description below the first screen costs nothing until it is near.
 
 export const PENDING_CLASS = 'rich-img--pending'
+/** A picture that could not be loaded: hidden, so no broken-picture mark shows. */
+export const FAILED_CLASS = 'rich-img--failed'
 
 /** The cleaned HTML with its pictures loading lazily (and hidden until loaded). */
 export function lazyPictures(clean: string): string {
@@ -17,15 +19,19 @@ export function lazyPictures(clean: string): string {
   return tpl.innerHTML
 }
 
-/** Lets each picture of `root` fade in when it has loaded (or failed). */
+/** Lets each picture of `root` fade in when it has loaded; one that fails stays out of sight. */
 export function revealImages(root: HTMLElement | null | undefined): void {
   if (!root) return
   for (const img of Array.from(root.querySelectorAll<HTMLImageElement>(`img.${PENDING_CLASS}`))) {
     const show = () => img.classList.remove(PENDING_CLASS)
+    const hide = () => {
+      img.classList.remove(PENDING_CLASS)
+      img.classList.add(FAILED_CLASS)
+    }
     if (img.complete && img.naturalWidth > 0) show()
     else {
       img.addEventListener('load', show, { once: true })
-      img.addEventListener('error', show, { once: true })
+      img.addEventListener('error', hide, { once: true })
     }
   }
 }

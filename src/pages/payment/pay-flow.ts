@@ -24,18 +24,24 @@ export type PayStep =
   | { kind: 'wallet' }
   /** Nothing was paid; the shopper may try again. */
   | { kind: 'none' }
+  /** No reply came (time-out, dropped connection): the server may have taken the payment. */
+  | { kind: 'lost' }
 
 export type PayRequest = PaymentQuery & { pay_way: number | string }
+
+/** The server's refusal for an order that has been paid already (the earlier attempt went through). */
+export const ALREADY_PAID = '订单已支付'
 
 export async function payOnce(request: PayRequest): Promise<PayStep> {
   let reply: Awaited<ReturnType<typeof prepay>>
   try {
     reply = await prepay(request)
   } catch {
-    // The request client has shown the failure.
-    return { kind: 'none' }
+    // The request client has shown the failure; only the server knows the outcome now.
+    return { kind: 'lost' }
   }
   const code = Number(reply?.code)
+  if (code === 0 && reply?.msg === ALREADY_PAID) return { kind: 'answered', result: 'success' }
   if (code === PrepayCode.WECHAT || code === PrepayCode.ALIPAY) {
     try {
       const result = code === PrepayCode.WECHAT ? await wxpay(reply.data) : await alipay(reply.data)
