@@ -10,6 +10,7 @@ import { firstPagePreload } from './scripts/vite-first-page'
 import { precompressAssets } from './scripts/vite-precompress'
 import { cspManifest } from './scripts/vite-csp'
 import { inlineOperationPaths } from './scripts/vite-operation-paths'
+import { cutPageTable } from './scripts/vite-page-marks'
 import { loadedByEntry, matches, ownedBy, reachedFrom, under } from './scripts/vite-chunks'
 import { pages } from './src/router/pages'
 import { paths, tablePathOf } from './src/router/paths'
@@ -115,6 +116,8 @@ export default defineConfig(({ mode }) => {
       iconFontAsFile({ firstScreens: matches([under('src/pages', ['index', 'goods_details'])]) }),
       vue(),
       inlineOperationPaths(operations),
+      // The entry keeps of the page table only what every move needs (see src/router/page-marks.ts).
+      cutPageTable(pages),
       // Vant is imported per component so the home page ships only what it uses.
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
       firstPagePreload({

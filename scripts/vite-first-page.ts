@@ -4,7 +4,9 @@ import type { FirstRequest } from '../src/config/first-requests'
 // Screens are loaded on demand, so the first one is normally asked for only
 // after the entry has arrived and run: one more round trip before anything
 // shows. This writes a small script into index.html that starts fetching the
-// chunks (and styles) of the page in the address bar together with the entry.
+// chunks (and styles) of the page in the address bar together with the entry,
+// and the chunk that holds the page's loader when the entry does not (the
+// page table's, for every page but the landing pages).
 
 /** The chunk files a page needs beyond what index.html already loads. */
 export interface PagePreload {
@@ -17,6 +19,7 @@ interface ChunkLike {
   fileName: string
   isEntry: boolean
   imports: string[]
+  dynamicImports?: string[]
   moduleIds: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
@@ -38,6 +41,20 @@ export function pagePreloads(bundle: Record<string, { type: string }>): Record<s
   }
   for (const chunk of chunks.values()) if (chunk.isEntry) walk(chunk.fileName, loaded)
 
+  // Chunk → the chunks that load it on demand.
+  const loadedBy = new Map<string, string[]>()
+  for (const chunk of chunks.values()) {
+    for (const dep of chunk.dynamicImports ?? []) loadedBy.set(dep, [...(loadedBy.get(dep) ?? []), chunk.fileName])
+  }
+  /** The chunks that must arrive before a loader asks for `file`: none when the entry (or what it loads) asks. */
+  const loaderChunks = (file: string, into: Set<string>, seen = new Set<string>()) => {
+    const by = loadedBy.get(file) ?? []
+    if (!by.length || by.some((loader) => loaded.has(loader)) || seen.has(file)) return
+    seen.add(file)
+    loaderChunks(by[0]!, into, seen)
+    walk(by[0]!, into)
+  }
+
   const out: Record<string, PagePreload> = {}
   for (const chunk of chunks.values()) {
     if (chunk.isEntry) continue
@@ -45,6 +62,7 @@ export function pagePreloads(bundle: Record<string, { type: string }>): Record<s
     const pages = chunk.moduleIds.map((id) => id.replace(/\\/g, '/').match(PAGE_FILE)?.[1]).filter(Boolean)
     if (!pages.length) continue
     const files = new Set<string>()
+    loaderChunks(chunk.fileName, files)
     walk(chunk.fileName, files)
     const js = [...files].filter((file) => !loaded.has(file))
     const css = new Set<string>()

@@ -7,6 +7,9 @@ import { createAppHooks, followLinks, listenBackKey } from '@/app'
 import { whenPlatformReady } from '@/platform'
 import { logError } from '@/utils/log'
 import { loadIconFontAfterFirstPaint } from '@/utils/icon-font'
+import { whenFirstScreenDrawn } from '@/utils/after-paint'
+import { loadPageTable } from '@/router/routes'
+import { loadToast } from '@/utils/toast-kit'
 import '@/styles/theme.css'
 import '@/styles/widgets.css'
 
@@ -20,6 +23,13 @@ whenPlatformReady(() => {
   app.use(vueRouter)
   app.mount('#app')
   loadIconFontAfterFirstPaint()
+  // What no first screen needs comes once it is drawn, before the member's
+  // first tap: the page table's chunk (every page but the landing ones loads
+  // through it, so that opening a page then fetches only the page) and the toast.
+  whenFirstScreenDrawn(() => {
+    void loadPageTable().catch(() => undefined)
+    void loadToast().catch(() => undefined)
+  })
 
   createAppHooks().start()
   listenBackKey()

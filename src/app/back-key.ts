@@ -3,7 +3,7 @@
 // app on a second press within two seconds.
 import { platform } from '@/platform'
 import { router } from '@/router'
-import { isTabPage } from '@/router/pages'
+import { isTabPage } from '@/router/page-marks'
 import { paths } from '@/router/paths'
 import { getCurrentPages } from '@/router/stack'
 import { toast } from '@/utils/tools'

@@ -4,7 +4,7 @@
 import { basePath } from '@/config'
 import { platform } from '@/platform'
 import { router, type PagePath } from '@/router'
-import { isTabPage } from '@/router/pages'
+import { isTabPage } from '@/router/page-marks'
 import { pagePathOf, paths } from '@/router/paths'
 
 export interface LinkedPage {

@@ -5,9 +5,9 @@ import type { MallConfig } from '@/api/types'
 import { INVITE_CODE } from '@/config/cachekey'
 import { platform, type LaunchOptions } from '@/platform'
 import { useAppStore } from '@/store/modules/app'
+import { whenFirstScreenDrawn } from '@/utils/after-paint'
 import { Cache } from '@/utils/cache'
 import { strToParams } from '@/utils/tools'
-import { checkUpdate } from './update'
 
 /** The invitation code a launch query carries: `invite_code`, else the one inside `scene`. */
 export function inviteCodeOf(query: LaunchOptions['query']): string {
@@ -35,6 +35,15 @@ async function bindInviteCode(code: string): Promise<void> {
   }
 }
 
+/** The update check, loaded with its first run. */
+function checkUpdate(): void {
+  import('./update')
+    .then((update) => update.checkUpdate())
+    .catch(() => {
+      /* no check this time */
+    })
+}
+
 function fetchConfig(): void {
   const store = useAppStore()
   getConfig()
@@ -50,9 +59,10 @@ function fetchConfig(): void {
 }
 
 /**
- * The hooks of one cold start. The update check runs once at launch and again
- * at each later return to the foreground; a launch query's invitation code is
- * bound once, not at every return.
+ * The hooks of one cold start. The update check runs once at launch (once the
+ * first screen is drawn: it has nothing for it) and again at each later
+ * return to the foreground; a launch query's invitation code is bound once,
+ * not at every return.
  */
 export function createAppHooks() {
   let shown = false
@@ -63,12 +73,12 @@ export function createAppHooks() {
     fetchConfig()
     void store.getUser()
     void store.getSystemInfo()
-    void checkUpdate()
+    whenFirstScreenDrawn(checkUpdate)
   }
 
   function onShow(options: LaunchOptions = {}): void {
     // The first show belongs to the launch, which has just run the update check.
-    if (shown) void checkUpdate()
+    if (shown) checkUpdate()
     shown = true
 
     const query = options.query

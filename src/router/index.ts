@@ -6,9 +6,10 @@ import { platform, setExitHandler } from '@/platform'
 import { useAppStore } from '@/store/modules/app'
 import { Cache } from '@/utils/cache'
 import { createNavigator, type BackOptions, type PushOptions } from './navigator'
-import { pages } from './pages'
+import { PAGE_MARKS } from './page-marks'
 import { paths, type PageLocation, type PagePath } from './paths'
 import type { Query } from './query'
+import { pageDef } from './routes'
 import { rememberBackUrl } from './sign-in'
 
 export type { Query } from './query'
@@ -25,7 +26,8 @@ function isSignedIn(): boolean {
 
 const pageRouter = createNavigator({
   history: createWebHistory(import.meta.env.BASE_URL),
-  pages,
+  pages: PAGE_MARKS,
+  pageDef,
   isSignedIn,
   // A function of its own: sign-in.ts and this module import each other.
   rememberBackUrl: (fullPath) => rememberBackUrl(fullPath),

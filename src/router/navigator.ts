@@ -12,10 +12,10 @@ import {
   type Router,
   type RouterHistory,
 } from 'vue-router'
-import { windowDefaults, type PageDef } from './pages'
+import type { PageDef, PageMark } from './pages'
 import { paths } from './paths'
 import { decodeQuery, normalizeLocation, type Location, type Query } from './query'
-import { buildRoutes, pageComponent } from './routes'
+import { buildRoutes, pageComponent, type PageComponent } from './routes'
 import RouterLink from './RouterLink.vue'
 import {
   NAVIGATOR_KEY,
@@ -27,13 +27,20 @@ import {
   type PageEntry,
   type StackState,
 } from './stack'
+import { windowDefaults } from './window'
 import { logError } from '@/utils/log'
 
 export interface NavigatorOptions {
   history: RouterHistory
-  pages: readonly PageDef[]
+  /** Every page with what a move needs at once (the whole rows will do). */
+  pages: readonly PageMark[]
+  /**
+   * The whole row of a page path (title, window settings), known by the time
+   * the page's screen has loaded; by default the row `pages` holds.
+   */
+  pageDef?: (path: string) => PageDef | undefined
   /** Component (or lazy loader) of a page path. */
-  component?: typeof pageComponent
+  component?: PageComponent
   /** Whether a member is signed in (a token is held). */
   isSignedIn: () => boolean
   /** Keeps the full path of the page a guest leaves. */
@@ -131,6 +138,8 @@ const now = () => (typeof performance !== 'undefined' ? performance.now() : Date
 export function createNavigator(opts: NavigatorOptions): Navigator {
   const byRoute = new Map(opts.pages.map((p) => [`/${p.path}`, p]))
   const home = byRoute.get(paths.HOME) ?? opts.pages[0]!
+  /** A page arriving on the stack: its whole row (a row without a title takes the window's). */
+  const arriving = (mark: PageMark): PageDef => opts.pageDef?.(mark.path) ?? { title: null, ...mark }
   const vueRouter = createRouter({
     history: opts.history,
     routes: buildRoutes(opts.pages, opts.component ?? pageComponent),
@@ -157,13 +166,13 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
   const top = () => state.stack[state.stack.length - 1]
   const held = () => (holder === top() ? holds : [])
 
-  function pageOf(route: RouteLocationNormalized): PageDef | undefined {
+  function pageOf(route: RouteLocationNormalized): PageMark | undefined {
     const record = route.matched[0]
     return record ? byRoute.get(record.path) : undefined
   }
 
   /** The page a location opens; anything outside the table opens home. */
-  function targetPage(to: RouteLocationRaw): PageDef {
+  function targetPage(to: RouteLocationRaw): PageMark {
     try {
       const record = vueRouter.resolve(to).matched[0]
       return (record && byRoute.get(record.path)) || home
@@ -174,7 +183,7 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
 
   function resolveComponent(route: RouteLocationNormalized): Component {
     const raw = route.matched[0]?.components?.default as RouteComponent | (() => Promise<any>) | undefined
-    if (!raw) return pageComponent('')
+    if (!raw) return defineAsyncComponent(pageComponent(''))
     if (typeof raw === 'function' && !('__vccOpts' in raw) && !('props' in raw) && !('displayName' in raw)) {
       return defineAsyncComponent(raw as () => Promise<Component>)
     }
@@ -297,8 +306,9 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
 
   /** Brings the stack in line with the route just entered. */
   function arrive(route: RouteLocationNormalized, intent: Intent | null) {
-    const page = pageOf(route)
-    if (!page) return
+    const mark = pageOf(route)
+    if (!mark) return
+    const page = arriving(mark)
     const before = top()
     const pos = position(intent)
     const stack = state.stack
@@ -490,7 +500,7 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
    * first page of the visit stays in the history below the tab pages, so the
    * browser's back from a tab page stays in the app.
    */
-  async function switchTab(page: PageDef) {
+  async function switchTab(page: PageMark) {
     const current = top()
     if (current && state.stack.length === 1 && current.path === page.path) return
     await rebase()

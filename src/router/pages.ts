@@ -33,63 +33,20 @@ export interface PageDef {
   /** Index of the page in the tab bar (from 0). */
   tab?: number
   style?: PageStyle
+  /**
+   * A visit starts here (the home page; goods details from a shared link): the
+   * screen's loader and this entry travel with the app's entry. Every other
+   * page's come with the page table's own chunk (see page-marks.ts).
+   */
+  landing?: true
 }
 
-export const windowDefaults = {
-  navigationBarTextStyle: 'black' as 'black' | 'white',
-  navigationBarTitleText: '',
-  navigationBarBackgroundColor: '#FFFFFF',
-  backgroundColor: '#F8F8F8',
-}
+/** What every move needs of a page at once: its path, sign-in mark and tab index. */
+export type PageMark = Pick<PageDef, 'path' | 'auth' | 'tab'>
 
-export interface TabBarItem {
-  pagePath: string
-  text: string
-  iconPath: string
-  selectedIconPath: string
-}
-
-const icons = '/bundle/static/images/'
-
-export const tabBar = {
-  color: '#666',
-  selectedColor: '#FF2C3C',
-  borderStyle: 'black',
-  list: [
-    {
-      pagePath: 'pages/index/index',
-      text: '首页',
-      iconPath: `${icons}tab_home.png`,
-      selectedIconPath: `${icons}tab_home_s.png`,
-    },
-    {
-      pagePath: 'pages/goods_cate/goods_cate',
-      text: '分类',
-      iconPath: `${icons}tab_sort.png`,
-      selectedIconPath: `${icons}tab_sort_s.png`,
-    },
-    {
-      pagePath: 'pages/community/community',
-      text: '种草',
-      iconPath: `${icons}tab-community.png`,
-      selectedIconPath: `${icons}tab-community_s.png`,
-    },
-    {
-      pagePath: 'pages/shop_cart/shop_cart',
-      text: '购物车',
-      iconPath: `${icons}tab_shoppingcar.png`,
-      selectedIconPath: `${icons}tab_shoppingcar_s.png`,
-    },
-    {
-      pagePath: 'pages/user/user',
-      text: '我的',
-      iconPath: `${icons}tab_user.png`,
-      selectedIconPath: `${icons}tab_user_s.png`,
-    },
-  ] as TabBarItem[],
-  /** The cart item carries the cart count's badge. */
-  badgeIndex: 3,
-}
+// Kept in modules of their own, which the entry imports without this table.
+export { windowDefaults } from './window'
+export { tabBar, type TabBarItem } from './tab-bar'
 
 // `as const` keeps every path as its own type: `paths` and `PagePath` (paths.ts) are made from them.
 const table = [
@@ -98,6 +55,7 @@ const table = [
     title: '首页',
     auth: false,
     tab: 0,
+    landing: true,
     style: { customNav: true, whiteText: true, noBounce: true },
   },
   { path: 'pages/goods_cate/goods_cate', title: '分类', auth: false, tab: 1, style: { disableScroll: true } },
@@ -118,7 +76,13 @@ const table = [
   },
   { path: 'pages/login/login', title: '登录', auth: false },
   { path: 'pages/register/register', title: '注册账号', auth: false },
-  { path: 'pages/goods_details/goods_details', title: '商品详情', auth: false, style: { customNav: true } },
+  {
+    path: 'pages/goods_details/goods_details',
+    title: '商品详情',
+    auth: false,
+    style: { customNav: true },
+    landing: true,
+  },
   { path: 'pages/forget_pwd/forget_pwd', title: '忘记密码', auth: false },
   { path: 'pages/confirm_order/confirm_order', title: '确认订单', auth: true },
   { path: 'pages/payment/payment', title: '订单支付', auth: true },

@@ -2,7 +2,8 @@
 // `paths.GOODS_DETAILS`, never the path text, and a path that is not a page
 // does not compile. Addresses from outside (server menus and ads, `BACK_URL`,
 // a framed page's message) become a page location only through `pageLocationOf`.
-import { pages, type TablePath } from './pages'
+import { PAGE_MARKS } from './page-marks'
+import type { TablePath } from './pages'
 import type { Query } from './query'
 
 /** A page of the table, as the router takes it: with the leading "/". */
@@ -36,7 +37,7 @@ function nameOf(path: string): string {
 }
 
 /** Every page by name: `paths.HOME` is "/pages/index/index". */
-export const paths = Object.freeze(Object.fromEntries(pages.map((p) => [nameOf(p.path), `/${p.path}`]))) as {
+export const paths = Object.freeze(Object.fromEntries(PAGE_MARKS.map((p) => [nameOf(p.path), `/${p.path}`]))) as {
   readonly [P in TablePath as NameOf<P>]: `/${P}`
 }
 
@@ -45,7 +46,7 @@ export function tablePathOf(path: PagePath): TablePath {
   return path.slice(1) as TablePath
 }
 
-const byPath = new Set<string>(pages.map((p) => `/${p.path}`))
+const byPath = new Set<string>(PAGE_MARKS.map((p) => `/${p.path}`))
 
 const PAGE_SHAPE = /^(?:pages|bundle\/pages|bundle_b\/pages)\/[A-Za-z0-9_]+\/[A-Za-z0-9_]+$/
 

@@ -7,7 +7,7 @@ import { getCurrentInstance, inject } from 'vue'
 import { BACK_URL } from '@/config/cachekey'
 import { Cache } from '@/utils/cache'
 import { router } from './index'
-import { isTabPage } from './pages'
+import { isTabPage } from './page-marks'
 import { pageLocationOf, paths, tablePathOf } from './paths'
 import { PAGE_KEY, currentPage, getCurrentPages, topEntry } from './stack'
 

@@ -51,3 +51,37 @@ export function whenDrawnAndIdle(run: () => void, longest = 1000): void {
 export function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
 }
+
+let firstScreen: { done: boolean; waiting: (() => void)[] } = { done: false, waiting: [] }
+
+/** A landing page's first screen is drawn whole (with what it shows under it): what waits on it may start. */
+export function markFirstScreenDrawn(): void {
+  if (firstScreen.done) return
+  firstScreen.done = true
+  for (const run of firstScreen.waiting.splice(0)) run()
+}
+
+/**
+ * Runs `run` at a quiet moment once the first page has said its first screen
+ * is done (`markFirstScreenDrawn`), or `longest` ms after the page has loaded where
+ * it never says so (another first page, a failed reply): for what no first
+ * screen needs and that should not compete with one for the network.
+ */
+export function whenFirstScreenDrawn(run: () => void, longest = 5000): void {
+  let ran = false
+  const once = () => {
+    if (ran) return
+    ran = true
+    whenDrawnAndIdle(run)
+  }
+  if (firstScreen.done) return once()
+  firstScreen.waiting.push(once)
+  const fallback = () => setTimeout(once, longest)
+  if (document.readyState === 'complete') fallback()
+  else window.addEventListener('load', fallback, { once: true })
+}
+
+/** Tests: forgets that a first screen was done. */
+export function resetFirstScreen(): void {
+  firstScreen = { done: false, waiting: [] }
+}

@@ -1,8 +1,6 @@
 // Sign-in helpers: reaching the sign-in screen, the platform's WeChat sign-in,
 // and what happens after any successful sign-in (`loginHandle`). The way to
 // the sign-in screen and back is the router's sign-in detour.
-import { closeToast } from 'vant'
-import 'vant/es/toast/style'
 import { currentPage } from '@/router/stack'
 import { openSignIn, returnAfterSignIn } from '@/router/sign-in'
 import { platform } from '@/platform'
@@ -12,6 +10,7 @@ import { useAppStore } from '@/store/modules/app'
 import { silentLogin } from '@/api/app'
 import { bindSuperior } from '@/api/user'
 import type { SignInRecord } from '@/api/types'
+import { closeKitToast } from '@/utils/toast-kit'
 
 /** The `data` of a successful sign-in reply. */
 export type LoginRecord = SignInRecord
@@ -42,7 +41,7 @@ function bindWaitingInvite(): void {
 /** After every successful sign-in: keep the token, bind a waiting invitation, leave the screen. */
 export function loginHandle(data: LoginRecord): void {
   useAppStore().login(data)
-  closeToast()
+  closeKitToast()
   bindWaitingInvite()
   void returnAfterSignIn()
 }

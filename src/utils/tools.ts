@@ -2,11 +2,10 @@
 // between pages lives in the router (`@/router/links`: link items, the step
 // back after a toast), the update check in `@/app/update`, the current page
 // in `@/router/stack`.
-import { showToast, type ToastType } from 'vant'
-import 'vant/es/toast/style'
+import type { ToastType } from 'vant'
 import { platform, ServiceUnavailableError } from '@/platform'
 import type { UploadedFile } from '@/api/envelope'
-import { uploadImage } from './upload'
+import { showKitToast } from './toast-kit'
 
 // ---------------------------------------------------------------- client
 
@@ -74,7 +73,7 @@ export function toast(options: ToastOptions | string): void {
   const duration = opts.duration ?? TOAST_MS
   const title = toastTitle(opts)
   if (title) {
-    showToast({
+    showKitToast({
       message: title,
       type: toastType(opts.icon),
       duration,
@@ -271,6 +270,8 @@ export function getRect(selector: string, all = false, scope?: unknown): Promise
  * to come) and the chat (bundle/pages/chat/chat).
  */
 export async function uploadFile(path: string | Blob): Promise<UploadedFile> {
+  // Loaded with the first upload: no screen uploads before its first screen is drawn.
+  const { uploadImage } = await import('./upload')
   const reply = await uploadImage(path)
   if (Number(reply.code) !== 1 || !reply.data) throw new Error(reply.msg || 'upload failed')
   return reply.data

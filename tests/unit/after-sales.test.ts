@@ -3,7 +3,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { showToast } from 'vant'
 import { bus } from '@/utils/bus'
 import { UPLOAD_MAX_SIZE } from '@/config/request'
 import { ACTION_TEXT, afterSaleActions } from '@/components/after-sales-list/status'
@@ -289,8 +288,8 @@ describe('the refund form', () => {
     const big = new File([new Uint8Array(UPLOAD_MAX_SIZE + 1)], 'big.jpg', { type: 'image/jpeg' })
     await (uploader.props('afterRead') as (item: unknown) => unknown)({ file: big, content: '' })
     await flushPromises()
-    // The upload helper says so itself, through the widget kit's toast.
-    expect(vi.mocked(showToast).mock.calls.map(([t]) => (t as { message: string }).message)).toContain('图片不能超过8M')
+    // The upload helper says so itself (the form adds nothing of its own).
+    expect(toasts()).toEqual(['图片不能超过8M'])
     expect(FakeXHR.all).toHaveLength(0)
     expect(w.findAll('.van-uploader__preview')).toHaveLength(0)
 

@@ -1,6 +1,9 @@
 // What the build does to the app's sources and the widget kit's icon CSS.
 import { describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
 import { inlineOperationReferences } from '../../scripts/vite-operation-paths'
+import { cutTable, markWord, withCutTable } from '../../scripts/vite-page-marks'
+import { pages, type PageDef } from '@/router/pages'
 import {
   deferredIconCss,
   firstScreenChunks,
@@ -21,6 +24,51 @@ describe('operation paths written as their values', () => {
     ['an assignment', 'operations.getGoodsDetail.path = x', 'operations.getGoodsDetail.path = x'],
   ])('%s', (_case, code, out) => {
     expect(inlineOperationReferences(code, table)).toBe(out)
+  })
+})
+
+describe('the page table cut for the entry', () => {
+  const source = readFileSync('src/router/page-marks.ts', 'utf8')
+
+  /** The rows the cut module reads: the value it gives `pages`. */
+  function rowsOf(table: readonly PageDef[]): unknown {
+    const code = withCutTable(source, table)
+    expect(code).not.toMatch(/import \{ pages \}/)
+    const value = code.match(/^const pages = ([\s\S]*?)\n\n/m)![1]!
+    return new Function(`return ${value}`)()
+  }
+
+  it('hands page-marks.ts every page in order: the landing pages whole, the others by path, mark and tab', () => {
+    expect(rowsOf(pages)).toEqual(cutTable(pages))
+    const cut = cutTable(pages)
+    expect(cut.filter((row) => 'title' in row).map((row) => row.path)).toEqual([
+      'pages/index/index',
+      'pages/goods_details/goods_details',
+    ])
+    expect(cut.map(({ path, auth, tab }) => ({ path, auth, tab }))).toEqual(
+      pages.map(({ path, auth, tab }) => ({ path, auth, tab })),
+    )
+  })
+
+  it.each([
+    [{ path: 'pages/user/user', auth: false, tab: 4 }, '-4pages/user/'],
+    [{ path: 'pages/payment/payBehalf', auth: true }, '+pages/payment/payBehalf'],
+    [{ path: 'bundle_b/pages/markcenter/index', auth: true }, '+bundle_b/pages/markcenter/index'],
+    [{ path: 'bundle/pages/license/license' }, 'bundle/pages/license/'],
+    [{ path: 'bundle/pages/a1/a1', tab: 12 }, '12bundle/pages/a1/'],
+    [{ path: 'pages/a/b2', auth: false }, '-pages/a/b2'],
+    [{ path: 'pages/a/b2' }, 'pages/a/b2'],
+  ])('writes %j as %s and reads it back', (mark, word) => {
+    expect(markWord(mark)).toBe(word)
+    expect(rowsOf([{ ...mark, title: 'x' }])).toEqual([mark])
+  })
+
+  it('refuses a path that would not read back, and a module that no longer imports the table so', () => {
+    expect(() => markWord({ path: 'pages/a b/a b' })).toThrow(/does not fit/)
+    expect(() => markWord({ path: '4pages/a/a' })).toThrow(/does not fit/)
+    expect(() => withCutTable(source.replace("import { pages } from './pages'", ''), pages)).toThrow(
+      /no longer imports/,
+    )
   })
 })
 

@@ -5,7 +5,7 @@ import { firstPagePreload, pagePreloads, preloadScript } from '../../scripts/vit
 /** A chunk of a built bundle, as the bundler hands it to plugins. */
 function chunk(
   fileName: string,
-  opts: { entry?: boolean; modules?: string[]; imports?: string[]; css?: string[] } = {},
+  opts: { entry?: boolean; modules?: string[]; imports?: string[]; dynamic?: string[]; css?: string[] } = {},
 ) {
   return {
     type: 'chunk' as const,
@@ -13,21 +13,30 @@ function chunk(
     isEntry: !!opts.entry,
     moduleIds: opts.modules ?? [],
     imports: opts.imports ?? [],
+    dynamicImports: opts.dynamic ?? [],
     viteMetadata: { importedCss: new Set(opts.css ?? []) },
   }
 }
 
 // The entry with a static import of its own; the home page in a chunk of its
 // own with a shared chunk; goods details sharing that chunk; two pages in one
-// chunk; a widget chunk that is no page.
+// chunk; a widget chunk that is no page. The entry loads the landing pages
+// itself and every other page through a loader chunk (the page table's).
 const bundle = Object.fromEntries(
   [
     chunk('assets/index-entry.js', {
       entry: true,
       modules: ['/app/src/main.ts'],
       imports: ['assets/vendor.js'],
+      dynamic: ['assets/home.js', 'assets/goods.js', 'assets/table.js'],
       css: ['assets/index-entry.css'],
     }),
+    chunk('assets/table.js', {
+      modules: ['/app/src/router/page-table.ts', '/app/src/router/pages.ts'],
+      imports: ['assets/index-entry.js', 'assets/missing.js'],
+      dynamic: ['assets/orders.js', 'assets/home.js'],
+    }),
+    chunk('assets/missing.js', { modules: ['/app/src/router/MissingPage.vue'], css: ['assets/missing.css'] }),
     chunk('assets/vendor.js', { modules: ['/app/node_modules/vue/index.js'] }),
     chunk('assets/home.js', {
       modules: ['/app/src/pages/index/index.vue', '/app/src/pages/index/index.vue?vue&type=style&index=0&lang.css'],
@@ -73,14 +82,26 @@ describe('what each page needs beyond index.html', () => {
   })
 
   it('gives every page of a shared chunk its entry, and none to widgets', () => {
-    expect(table['bundle/pages/user_order/user_order']?.js).toEqual(['assets/orders.js'])
-    expect(table['bundle_b/pages/show_down_user_order/user_order']?.js).toEqual(['assets/orders.js'])
+    expect(table['bundle/pages/user_order/user_order']?.js).toEqual([
+      'assets/table.js',
+      'assets/missing.js',
+      'assets/orders.js',
+    ])
+    expect(table['bundle_b/pages/show_down_user_order/user_order']?.js).toEqual(
+      table['bundle/pages/user_order/user_order']?.js,
+    )
     expect(Object.keys(table).sort()).toEqual([
       'bundle/pages/user_order/user_order',
       'bundle_b/pages/show_down_user_order/user_order',
       'pages/goods_details/goods_details',
       'pages/index/index',
     ])
+  })
+
+  it("fetches the chunk with a page's loader beside the page when the entry does not hold it", () => {
+    expect(table['bundle/pages/user_order/user_order']?.css).toEqual(['assets/missing.css'])
+    // The entry loads the home page itself: the loader chunk, which could too, is not waited for.
+    expect(table['pages/index/index']?.js).not.toContain('assets/table.js')
   })
 })
 

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { findPage, isTabPage, pages, tabBar } from '@/router/pages'
-import { buildRoutes, pageComponent, pageLoaders } from '@/router/routes'
+import { LANDING_PAGES, PAGE_MARKS, findMark, isTabPage as isTabMark } from '@/router/page-marks'
+import { buildRoutes, landingLoaders, pageComponent, pageLoaders } from '@/router/routes'
+import { pageLoader, pageModule } from '@/router/page-table'
 import { pageLocationOf, pagePathOf, paths } from '@/router/paths'
 import MissingPage from '@/router/MissingPage.vue'
 
@@ -76,8 +78,8 @@ describe('routes', () => {
     expect(routes.slice(0, 113).filter((r) => !r.meta)).toHaveLength(6)
   })
 
-  it('show the placeholder for a page without a screen', () => {
-    expect(pageComponent('bundle_b/pages/no_such/page')).toBe(MissingPage)
+  it('show the placeholder for a page without a screen', async () => {
+    expect((await pageComponent('bundle_b/pages/no_such/page')()).default).toBe(MissingPage)
   })
 })
 
@@ -102,9 +104,10 @@ describe('page files', () => {
     ])
   })
 
-  it('a table page without a file shows the placeholder, a private part is never a page', () => {
-    expect(pageComponent('pages/goods_details/goods_details')).not.toBe(MissingPage)
-    expect(pageComponent('pages/goods_details/parts/spec-row')).toBe(MissingPage)
+  it('a table page without a file shows the placeholder, a private part is never a page', async () => {
+    expect(pageLoader('pages/goods_details/goods_details')).toBeDefined()
+    expect(pageLoader('pages/goods_details/parts/spec-row')).toBeUndefined()
+    expect((await pageModule('pages/goods_details/parts/spec-row')).default).toBe(MissingPage)
   })
 })
 
@@ -137,5 +140,33 @@ describe('page paths', () => {
   ])('an outside link %j is the page location %j', (link, location) => {
     expect(pageLocationOf(link)).toEqual(location)
     expect(pagePathOf(link)).toBe(location?.path ?? null)
+  })
+})
+
+describe('what the entry knows of the table', () => {
+  it('every page with its own sign-in mark and tab index, in the table order', () => {
+    expect(PAGE_MARKS.map((mark) => mark.path)).toEqual(pages.map((page) => page.path))
+    for (const page of pages) {
+      expect(findMark(`/${page.path}?x=1`)).toEqual({ path: page.path, auth: page.auth, tab: page.tab })
+      expect(isTabMark(page.path)).toBe(isTabPage(page.path))
+    }
+    expect(findMark('pages/no_such/no_such')).toBeUndefined()
+  })
+
+  it('the landing pages whole, and their screens load straight from the entry', () => {
+    expect(LANDING_PAGES.map((page) => page.path)).toEqual(['pages/index/index', 'pages/goods_details/goods_details'])
+    expect(LANDING_PAGES).toEqual(pages.filter((page) => page.landing))
+    expect([...landingLoaders.keys()]).toEqual(LANDING_PAGES.map((page) => page.path))
+    for (const page of LANDING_PAGES) expect(pageComponent(page.path)).toBe(landingLoaders.get(page.path))
+  })
+
+  it("another page's row is known once the page table's chunk is in; a landing page's at once", async () => {
+    vi.resetModules()
+    const routes = await import('@/router/routes')
+    expect(routes.pageDef('pages/index/index')?.title).toBe('首页')
+    expect(routes.pageDef('bundle/pages/user_order/user_order')).toBeUndefined()
+    // Its screen loads through the chunk, so by the time it arrives its row is known.
+    await routes.pageComponent('bundle/pages/license/license')()
+    expect(routes.pageDef('bundle/pages/user_order/user_order')).toEqual(findPage('bundle/pages/user_order/user_order'))
   })
 })

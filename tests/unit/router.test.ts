@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createWebHistory } from 'vue-router'
@@ -7,6 +7,7 @@ import PageStack from '@/router/PageStack.vue'
 import RouterLink from '@/router/RouterLink.vue'
 import { pages } from '@/router/pages'
 import { paths } from '@/router/paths'
+import { loadPageTable } from '@/router/routes'
 import { currentPage, getCurrentPages } from '@/router/stack'
 
 const Stub = defineComponent({ setup: () => () => h('div') })
@@ -126,6 +127,8 @@ describe('routes', () => {
   })
 
   it('the back arrow shows only where there is a page below, and takes the member back', async () => {
+    // (The bar comes with the page table's chunk, in before any page that shows it.)
+    await loadPageTable()
     await start('/pages/index/index')
     await nav.push('/pages/news_list/news_list')
     await flushPromises()
@@ -137,6 +140,26 @@ describe('routes', () => {
     await shells[1].find('.van-nav-bar__left').trigger('click')
     await new Promise((r) => setTimeout(r, 20))
     expect(top()).toBe('pages/index/index')
+  })
+
+  it("a page with the standard bar that shows before the page table's chunk is in gets it once it is", async () => {
+    vi.resetModules()
+    const fresh = {
+      ...(await import('@/router/navigator')),
+      PageStack: (await import('@/router/PageStack.vue')).default,
+    }
+    window.history.replaceState(null, '', '/pages/news_list/news_list')
+    nav = fresh.createNavigator({
+      history: createWebHistory('/'),
+      pages,
+      component: () => Stub,
+      isSignedIn: () => true,
+      rememberBackUrl: () => undefined,
+      exit: () => undefined,
+    })
+    wrapper = mount(fresh.PageStack, { global: { plugins: [nav.vueRouter] }, attachTo: document.body })
+    await nav.vueRouter.isReady()
+    await vi.waitFor(() => expect(wrapper.find('.van-nav-bar__title').text()).toBe('帮助中心'))
   })
 
   it.each([

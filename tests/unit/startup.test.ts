@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { usePlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
@@ -9,6 +9,7 @@ import { INVITE_CODE } from '@/config/cachekey'
 import { getConfig } from '@/api/app'
 import { bindSuperior, getUser } from '@/api/user'
 import { checkUpdate } from '@/app/update'
+import { markFirstScreenDrawn, resetFirstScreen } from '@/utils/after-paint'
 
 vi.mock('@/api/app', () => ({ getConfig: vi.fn(), lasteAppversion: vi.fn() }))
 vi.mock('@/api/user', () => ({ getUser: vi.fn(), bindSuperior: vi.fn() }))
@@ -23,6 +24,12 @@ vi.mock('@/utils/tools', async (importOriginal) => ({
 vi.mock('@/app/update', () => ({ checkUpdate: vi.fn(async () => false) }))
 
 let fake: FakePlatform
+
+// The app fetches its locating code with the first locate; here it is at hand,
+// so that a locate (or its absence) shows within a flush.
+beforeAll(async () => {
+  await import('@/store/modules/city-locate')
+})
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
@@ -40,6 +47,7 @@ beforeEach(() => {
     .mockReset()
     .mockResolvedValue({ code: 1, msg: '绑定成功', data: null } as never)
   vi.mocked(checkUpdate).mockClear()
+  resetFirstScreen()
 })
 
 describe('launch', () => {
@@ -68,18 +76,25 @@ describe('launch', () => {
     await flush()
     expect(useAppStore().appConfig).toMatchObject({ app_agreement: 1 })
     expect(getUser).toHaveBeenCalledTimes(1)
-    expect(checkUpdate).toHaveBeenCalledTimes(1)
+    markFirstScreenDrawn()
+    await vi.waitFor(() => expect(checkUpdate).toHaveBeenCalledTimes(1))
   })
 })
 
 describe('update check', () => {
-  it('runs once per cold start, and again at each later return to the foreground', async () => {
+  it('runs once per cold start, once the first screen is drawn, and again at each later return to the foreground', async () => {
     createAppHooks().start()
     await flush()
-    expect(checkUpdate).toHaveBeenCalledTimes(1)
+    // The first screen's requests go first.
+    expect(checkUpdate).not.toHaveBeenCalled()
+    markFirstScreenDrawn()
+    markFirstScreenDrawn()
+    await vi.waitFor(() => expect(checkUpdate).toHaveBeenCalledTimes(1))
     fake.foreground()
-    expect(checkUpdate).toHaveBeenCalledTimes(2)
+    await vi.waitFor(() => expect(checkUpdate).toHaveBeenCalledTimes(2))
     fake.foreground()
+    await vi.waitFor(() => expect(checkUpdate).toHaveBeenCalledTimes(3))
+    await flush()
     expect(checkUpdate).toHaveBeenCalledTimes(3)
   })
 })

@@ -1,6 +1,5 @@
 import type { ClipboardService, ShareService } from '../types'
-import { showToast } from 'vant'
-import 'vant/es/toast/style'
+import { showKitToast } from '@/utils/toast-kit'
 
 /** Web Share API where the browser has it, else the link goes to the clipboard. */
 export function createBrowserShare(clipboard: ClipboardService): ShareService {
@@ -18,7 +17,7 @@ export function createBrowserShare(clipboard: ClipboardService): ShareService {
         }
       }
       await clipboard.write(share.href)
-      showToast({ message: '链接已复制', type: 'text' })
+      showKitToast({ message: '链接已复制', type: 'text' })
     },
   }
 }

@@ -1,10 +1,7 @@
 // The chosen city, and locating the device to pick it. Memory only: empty after every start.
 import { defineStore } from 'pinia'
-import type { CityRecord, GeocoderReply } from '@/api/types'
-import { getGeocoder } from '@/api/goods'
-import { platform } from '@/platform'
+import type { CityRecord } from '@/api/types'
 import { bus } from '@/utils/bus'
-import { toast } from '@/utils/tools'
 
 /** The platform's answer when location is asked for too often. */
 export const LOCATION_TOO_OFTEN =
@@ -12,15 +9,8 @@ export const LOCATION_TOO_OFTEN =
 
 export type CityInfo = Partial<CityRecord>
 
-// The modals are needed only when locating goes wrong, so they load then and
-// stay out of the start-up bundle.
-async function dialogs() {
-  const [{ showDialog, showConfirmDialog }] = await Promise.all([
-    import('vant/es/dialog'),
-    import('vant/es/dialog/style'),
-  ])
-  return { showDialog, showConfirmDialog }
-}
+// Locating comes with its first use: most starts never locate.
+const locating = () => import('./city-locate')
 
 export const useCityStore = defineStore('city', {
   state: () => ({
@@ -34,67 +24,17 @@ export const useCityStore = defineStore('city', {
 
     /** Locates the device and picks its city; reports its own failures. */
     async initLocationFunc(): Promise<void> {
-      try {
-        let position
-        try {
-          position = await platform.location.getLocation()
-        } catch (err) {
-          const message = err instanceof Error ? err.message : String(err)
-          if (message === LOCATION_TOO_OFTEN) {
-            toast({ title: '频繁定位，请稍后' })
-          } else {
-            const { showDialog } = await dialogs()
-            void showDialog({ title: '温馨提示', message: '获取位置失败，请检查是否开启定位！' }).catch(() => {})
-          }
-          return
-        }
-        if (!position) {
-          toast({ title: '获取位置失败' })
-          return
-        }
-        void this.getGeocoderFunc({ location: `${position.latitude},${position.longitude}` })
-      } catch {
-        /* ends silently */
-      }
+      return (await locating()).initLocation(this)
     },
 
     /** Reverse-geocodes `location` ("lat,lng") and commits the city. */
     async getGeocoderFunc(params: { location: string }): Promise<void> {
-      let reply
-      try {
-        reply = await getGeocoder({ ...params })
-      } catch {
-        return
-      }
-      if (Number(reply.code) !== 1) {
-        toast({ title: reply.msg })
-        return
-      }
-      const { result, city_id } = (reply.data || {}) as GeocoderReply
-      this.setCityInfo({
-        id: city_id as CityRecord['id'],
-        name: result?.ad_info?.city as string,
-        gcj02_lat: result?.location?.lat,
-        gcj02_lng: result?.location?.lng,
-        address: result?.address,
-        formatted_addresses: result?.formatted_addresses,
-      })
+      return (await locating()).geocode(this, params)
     },
 
     /** Asks the member to allow location in the permission settings. */
     async getAuthorize(): Promise<void> {
-      try {
-        const { showConfirmDialog } = await dialogs()
-        await showConfirmDialog({ title: '您已拒绝地理位置权限', message: '是否进入权限管理，调整授权？' })
-      } catch {
-        return
-      }
-      try {
-        const granted = await platform.settings.openSettings()
-        if (granted['scope.userLocation']) await this.initLocationFunc()
-      } catch {
-        /* settings could not be opened */
-      }
+      return (await locating()).askForLocation(this)
     },
   },
 })

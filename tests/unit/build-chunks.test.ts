@@ -1,11 +1,16 @@
 // @vitest-environment node
-// The native services ship in chunks of their own that a browser never loads:
-// builds the app once (a few seconds) and follows its manifest from the entry.
+// What the built app loads at start and what it leaves for later: builds the
+// app once (a few seconds) and follows its manifest from the entry. The
+// native services ship in chunks of their own that a browser never loads; the
+// page table, every page's screen but the landing pages' and what no first
+// screen draws stay out of what the entry loads, so that it does not grow
+// with each page added.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdtemp, readFile, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { build } from 'vite'
+import { pages } from '@/router/pages'
 
 interface ManifestChunk {
   file: string
@@ -17,6 +22,7 @@ interface ManifestChunk {
 }
 
 const NATIVE_SOURCE = /^(?:src\/platform\/native\/|node_modules\/@capacitor\/)/
+const PAGE_FILE = /^src\/((?:bundle\/|bundle_b\/)?pages\/[^/]+\/[^/]+)\.vue$/
 
 let outDir: string
 let manifest: Record<string, ManifestChunk>
@@ -87,5 +93,49 @@ describe('the browser build', () => {
     for (const pkg of ['core', 'app', 'preferences', 'camera']) {
       expect(nativeModules.some((id) => id.includes(`@capacitor/${pkg}/`))).toBe(true)
     }
+  })
+})
+
+/** The module ids (relative to the project, with "/") that the chunks loaded at start hold. */
+function modulesAtStart(): string[] {
+  const root = process.cwd().replace(/\\/g, '/') + '/'
+  return [...loadedAtStart()]
+    .flatMap((key) => modulesOf.get(manifest[key]!.file) ?? [])
+    .map((id) => id.replace(/\\/g, '/').replace(root, '').replace(/\?.*$/, ''))
+}
+
+describe('the entry and the page table', () => {
+  const landing = pages.filter((page) => page.landing).map((page) => `src/${page.path}.vue`)
+
+  it("loads the landing pages' screens itself and every other page's through the page table's chunk", () => {
+    const start = loadedAtStart()
+    const table = manifest['src/router/page-table.ts']
+    expect(table?.isDynamicEntry).toBe(true)
+    const loadedBy = (key: string) =>
+      Object.keys(manifest).filter((by) => manifest[by]!.dynamicImports?.includes(key))
+    const screens = Object.keys(manifest).filter((key) => PAGE_FILE.test(key) && manifest[key]!.isDynamicEntry)
+    expect(screens.length).toBeGreaterThan(landing.length)
+    for (const screen of screens) {
+      const fromStart = loadedBy(screen).filter((by) => start.has(by))
+      // A page whose loader the entry holds makes the entry grow with the page table again.
+      expect({ screen, fromStart: fromStart.length > 0 }).toEqual({ screen, fromStart: landing.includes(screen) })
+    }
+    expect(loadedBy('src/router/page-table.ts').some((by) => start.has(by))).toBe(true)
+  })
+
+  it.each([
+    ['the page table', 'src/router/pages.ts'],
+    ["the page table's chunk", 'src/router/page-table.ts'],
+    ['the placeholder screen', 'src/router/MissingPage.vue'],
+    ["the shell's bar and pull-down (no landing page shows them)", 'src/router/shell-parts.ts'],
+    ['the navigation bar', 'node_modules/vant/es/nav-bar/NavBar.mjs'],
+    ['the toast (after the first screen)', 'node_modules/vant/es/toast/Toast.mjs'],
+    ['the upload helper', 'src/utils/upload.ts'],
+    ['the update check (after the first screen)', 'src/app/update.ts'],
+    ['the city locating', 'src/store/modules/city-locate.ts'],
+  ])('loads %s only later', (_what, module) => {
+    const start = modulesAtStart()
+    expect(start).toContain('src/router/page-marks.ts')
+    expect(start).not.toContain(module)
   })
 })
