@@ -17,6 +17,12 @@ test('a guest lands on the sign-in screen exactly for the pages marked for sign-
     await page.goto(`/${entry.path}`)
     const expected = entry.auth || ASK_THEMSELVES.has(entry.path) ? LOGIN : entry.path
     await expect(topPage(page)).toHaveCount(1)
+    // Such a page asks once it has loaded: the sign-in screen comes over it a moment later.
+    if (ASK_THEMSELVES.has(entry.path)) {
+      await expect(topPage(page))
+        .toHaveAttribute('data-page', LOGIN)
+        .catch(() => undefined)
+    }
     const landed = await topPage(page).getAttribute('data-page')
     const path = new URL(page.url()).pathname
     if (landed !== expected || path !== `/${expected}`) wrong.push(`${entry.path} → ${landed} (${path})`)

@@ -141,3 +141,56 @@ test.describe('first-screen pictures', () => {
     if ((await pics.count()) > 1) await expect(pics.nth(1)).toHaveAttribute('loading', 'lazy')
   })
 })
+
+test.describe('pages opened later', () => {
+  const TABLE_CHUNK = /\/assets\/page-table-[^/]+\.js$/
+  const CATE = '[data-page="pages/goods_cate/goods_cate"]'
+
+  test("home fetches the page table's chunk once its first screen is drawn, and a tap then fetches the page's files side by side", async ({
+    page,
+  }) => {
+    const tableFetched = page.waitForResponse((res) => TABLE_CHUNK.test(new URL(res.url()).pathname))
+    await page.goto('/pages/index/index')
+    await expect(page.locator(`${HOME} .goods-column .goods-card`).first()).toBeVisible()
+    await tableFetched
+
+    // A phone network: each file costs a round trip of its own.
+    const LATENCY = 300
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: LATENCY,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    })
+    const asked: { path: string; start: number }[] = []
+    page.on('requestfinished', (req) => {
+      const { pathname } = new URL(req.url())
+      if (/\.(js|css)$/.test(pathname)) asked.push({ path: pathname, start: req.timing().startTime })
+    })
+    await page.locator('.van-tabbar-item').nth(1).click()
+    // The standard bar, with the title from the page table.
+    await expect(page.locator(`${CATE} .van-nav-bar__title`)).toHaveText('分类')
+
+    expect(asked.some(({ path }) => TABLE_CHUNK.test(path))).toBe(false)
+    expect(asked.length).toBeGreaterThan(1)
+    // Side by side: no file was asked for only once another had come back.
+    const first = Math.min(...asked.map(({ start }) => start))
+    for (const file of asked) expect(file.start - first, file.path).toBeLessThan(LATENCY / 2)
+  })
+
+  test("a page in the address fetches the page table's chunk with its own, each once, and shows its bar", async ({
+    page,
+  }) => {
+    const assets = countAssets(page)
+    await page.goto('/pages/news_list/news_list')
+    await expect(page.locator('[data-page="pages/news_list/news_list"] .van-nav-bar__title')).toHaveText('帮助中心')
+    const early = await earlyLinks(page)
+    expect(early.filter((path) => TABLE_CHUNK.test(path))).toHaveLength(1)
+    expect([...assets].filter(([, n]) => n > 1)).toEqual([])
+    // Unknown paths still open home in their place.
+    await page.goto('/pages/no_such/no_such')
+    await expect(page.locator(`${HOME} .goods-column .goods-card`).first()).toBeVisible()
+  })
+})
