@@ -139,7 +139,7 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
   const byRoute = new Map(opts.pages.map((p) => [`/${p.path}`, p]))
   const home = byRoute.get(paths.HOME) ?? opts.pages[0]!
   /** A page arriving on the stack: its whole row (a row without a title takes the window's). */
-  const arriving = (mark: PageMark): PageDef => opts.pageDef?.(mark.path) ?? { title: null, ...mark }
+  const wholeRow = (mark: PageMark): PageDef => opts.pageDef?.(mark.path) ?? { title: null, ...mark }
   const vueRouter = createRouter({
     history: opts.history,
     routes: buildRoutes(opts.pages, opts.component ?? pageComponent),
@@ -308,7 +308,7 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
   function arrive(route: RouteLocationNormalized, intent: Intent | null) {
     const mark = pageOf(route)
     if (!mark) return
-    const page = arriving(mark)
+    const page = wholeRow(mark)
     const before = top()
     const pos = position(intent)
     const stack = state.stack

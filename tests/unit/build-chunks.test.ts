@@ -111,8 +111,7 @@ describe('the entry and the page table', () => {
     const start = loadedAtStart()
     const table = manifest['src/router/page-table.ts']
     expect(table?.isDynamicEntry).toBe(true)
-    const loadedBy = (key: string) =>
-      Object.keys(manifest).filter((by) => manifest[by]!.dynamicImports?.includes(key))
+    const loadedBy = (key: string) => Object.keys(manifest).filter((by) => manifest[by]!.dynamicImports?.includes(key))
     const screens = Object.keys(manifest).filter((key) => PAGE_FILE.test(key) && manifest[key]!.isDynamicEntry)
     expect(screens.length).toBeGreaterThan(landing.length)
     for (const screen of screens) {
