@@ -29,6 +29,7 @@ vi.mock('@/router', () => ({ router: h.router }))
 vi.mock('@/utils/login', () => ({ toLogin: h.toLogin }))
 // What waits for the first screen to be drawn runs at once here.
 vi.mock('@/utils/after-paint', () => ({
+  markFirstScreenDrawn: () => {},
   whenDrawnAndIdle: (run: () => void) => run(),
   afterFirstPaint: (run: () => void) => run(),
   nextFrame: () => Promise.resolve(),

@@ -27,6 +27,7 @@ vi.mock('@/api/goods', () => ({ getHome: h.getHome, getLevelOneList: h.getLevelO
 vi.mock('@/api/app', () => ({ getConfig: h.getConfig }))
 // What waits for the first screen to be drawn runs at once here.
 vi.mock('@/utils/after-paint', () => ({
+  markFirstScreenDrawn: () => {},
   whenDrawnAndIdle: (run: () => void) => run(),
   afterFirstPaint: (run: () => void) => run(),
   nextFrame: () => Promise.resolve(),
