@@ -26,6 +26,21 @@ export default [
       'vue/html-self-closing': 'off',
       '@typescript-eslint/no-explicit-any': 'off',
       'vue/no-v-html': 'off',
+      // Prettier lays out the templates; these rules only argue with it.
+      'vue/html-indent': 'off',
+      'vue/html-closing-bracket-newline': 'off',
+      'vue/multiline-html-element-content-newline': 'off',
+      // Components keep the camelCase names the screens and their tests know them by.
+      'vue/component-definition-name-casing': 'off',
+    },
+  },
+  {
+    // Test stubs are small components defined in place, without prop types.
+    files: ['tests/**'],
+    rules: {
+      'vue/one-component-per-file': 'off',
+      'vue/require-prop-types': 'off',
+      'vue/require-default-prop': 'off',
     },
   },
 ]

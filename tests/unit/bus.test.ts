@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file */
 // Page and widget handlers on the app-wide bus go with their owner, and only theirs.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
