@@ -154,15 +154,15 @@ test.describe('looks on the road', () => {
     const tiles = page.locator('[data-test="shop-cate"]')
     await expect(tiles.first()).toBeVisible()
     await tiles.filter({ hasText: '服饰鞋包' }).click()
-    await expect(page.locator('.shop-street__cate--on')).toHaveCount(1)
-    await expect(page.locator('.shop-street__cate--on')).toContainText('服饰鞋包')
+    await expect(page.locator('.shop-cates__cate--on')).toHaveCount(1)
+    await expect(page.locator('.shop-cates__cate--on')).toContainText('服饰鞋包')
     // The "全部" tile takes the chosen colour only while chosen.
-    const all = tiles.filter({ hasText: '全部' }).locator('.shop-street__cate-icon')
+    const all = tiles.filter({ hasText: '全部' }).locator('.shop-cates__icon')
     const primary = 'rgb(255, 44, 60)'
     expect(await all.evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe(primary)
     await tiles.filter({ hasText: '全部' }).click()
     await expect.poll(() => all.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(primary)
-    await expect(page.locator('.shop-street__cate--on')).toHaveCount(1)
+    await expect(page.locator('.shop-cates__cate--on')).toHaveCount(1)
   })
 
   test('"去使用" on a shop\'s coupon opens that shop; on a mall-wide one, the home page', async ({ page }) => {
