@@ -306,7 +306,7 @@ test('opens the wallet and its statement from the function grid; the tabs split 
   await expect(page.locator('[data-test="wallet-balance"]')).toHaveText('1000.00')
   await page.locator('[data-test="wallet-bill"]').click()
   const BILL = '[data-page="bundle/pages/user_bill/user_bill"]'
-  const amounts = page.locator(`${BILL} [data-test="bill-amount"]`)
+  const amounts = page.locator(`${BILL} [data-test="log-amount"]`)
   await expect(amounts.first()).toBeVisible()
   const all = await amounts.allTextContents()
   expect(all.some((a) => a.trim().startsWith('+')) && all.some((a) => a.trim().startsWith('-'))).toBe(true)
