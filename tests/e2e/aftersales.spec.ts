@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { TOKEN } from '../../src/config/cachekey'
 import { expect, test, type APIRequestContext, type Page } from './fixtures/demo-server'
-import { cached, calls, resetServer, signIn, toast, topPage } from './support'
+import { cached, calls, resetServer, shownPane, signIn, toast, topPage } from './support'
 
 const ORDERS = '[data-page="bundle/pages/user_order/user_order"]'
 const ORDER = '[data-page="bundle/pages/order_details/order_details"]'
@@ -24,11 +24,6 @@ const PICTURE = {
   buffer: readFileSync(new URL('../../public/bundle/static/logistics_success.png', import.meta.url)),
 }
 
-/** The pane of the order tab that shows. */
-function orderPane(page: Page) {
-  return page.locator(`${ORDERS} .tab-pane[role="tabpanel"]:not([style*="display: none"])`)
-}
-
 async function openOrders(page: Page, tab: string) {
   await page.goto('/bundle/pages/user_order/user_order')
   await page.locator(`${ORDERS} .van-tab`).filter({ hasText: tab }).click()
@@ -36,7 +31,7 @@ async function openOrders(page: Page, tab: string) {
 
 /** The order card in the shown tab holding the goods named. */
 function orderCard(page: Page, goods: string) {
-  return orderPane(page).locator('[data-test="order-card"]').filter({ hasText: goods })
+  return shownPane(page, ORDERS).locator('[data-test="order-card"]').filter({ hasText: goods })
 }
 
 /** Taps star `stars` of the rating row. */
@@ -214,7 +209,7 @@ test('enters the return waybill of a case waiting for it', async ({ page, reques
 test('follows the parcel of a shipped order from its details', async ({ page, request }) => {
   await signIn(page)
   await openOrders(page, '待收货')
-  await orderPane(page).locator('[data-test="order-card"]').first().click()
+  await shownPane(page, ORDERS).locator('[data-test="order-card"]').first().click()
   await page.locator(`${ORDER} [data-test="order-footer"]`).getByRole('button', { name: '查看物流' }).click()
   await expect(page).toHaveURL(/\/bundle\/pages\/goods_logistics\/goods_logistics\?id=\d+$/)
 
@@ -236,7 +231,7 @@ test('hands an order line to another member after the dialog names the member', 
   await signIn(page)
   const orderId = await paidOrder(page, request, 9001)
   await openOrders(page, '待发货')
-  const card = orderPane(page).locator(`[data-order-id="${orderId}"]`)
+  const card = shownPane(page, ORDERS).locator(`[data-order-id="${orderId}"]`)
   await card.getByText('订单转移').click()
   await expect(page).toHaveURL(/\/bundle_b\/pages\/transfer_order\/transfer_order\?/)
   await expect(page.locator(`${TRANSFER} [data-test="transfer-goods"]`)).toContainText('云南蓝莓')
@@ -264,7 +259,7 @@ test('hands an order line to another member after the dialog names the member', 
   await expect(page.locator(`${ORDERS} [data-order-id="${orderId}"]`)).toHaveCount(0)
   await page.goBack()
   await expect(topPage(page)).toHaveAttribute('data-page', 'bundle/pages/user_order/user_order')
-  await expect(orderPane(page).locator('[data-test="order-card"]').first()).toBeVisible()
+  await expect(shownPane(page, ORDERS).locator('[data-test="order-card"]').first()).toBeVisible()
   await expect(page.locator(`${ORDERS} [data-order-id="${orderId}"]`)).toHaveCount(0)
 })
 

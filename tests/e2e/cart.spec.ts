@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from './fixtures/demo-server'
-import { calls, callCount, resetServer, signIn, toast } from './support'
+import { expect, test, type Page } from './fixtures/demo-server'
+import { calls, callCount, resetServer, signIn, swipeLeft, toast } from './support'
 
 const CART = '[data-page="pages/shop_cart/shop_cart"]'
 
@@ -9,24 +9,6 @@ async function addFromGoodsDetails(page: Page, goodsId: number): Promise<void> {
   await page.locator('[data-test="footer"]').getByText('加入购物车').click()
   await page.locator('[data-test="spec-add"]').click()
   await expect(toast(page, '加入购物车成功')).toBeVisible()
-}
-
-/** A finger dragging the element from its right edge to its left. */
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!
-  const y = box.y + box.height / 2
-  const from = box.x + box.width - 10
-  const to = box.x + 10
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: from - ((from - to) * i) / 10, y }],
-    })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 test.beforeEach(async ({ request }) => {

@@ -1,6 +1,15 @@
-import jsQR from 'jsqr'
 import { expect, test, type Page } from './fixtures/demo-server'
-import { callCount, calls, cached, resetServer, script, signInWithPassword, toast, topPage } from './support'
+import {
+  callCount,
+  calls,
+  cached,
+  qrOfPoster,
+  resetServer,
+  script,
+  signInWithPassword,
+  toast,
+  topPage,
+} from './support'
 
 // Seeded: the demo member is a distributor (code ORV100, 238.25 withdrawable,
 // 6 fans at two levels); the stranger (13800138002) has neither an application
@@ -178,27 +187,6 @@ test('a distributor opens the fans and sorts them', async ({ page, request }) =>
   await fans.getByPlaceholder('搜索粉丝昵称/会员编号').press('Enter')
   await expect(fans.getByText('暂无相关数据')).toBeVisible()
 })
-
-/** Reads the QR code in the lower right quarter of a poster picture. */
-async function qrOfPoster(page: Page, selector: string): Promise<string | null> {
-  const { width, height, pixels } = await page.locator(selector).evaluate(async (el) => {
-    const img = new Image()
-    img.src = (el as HTMLImageElement).src
-    await img.decode()
-    const x = Math.floor(img.naturalWidth / 2)
-    const y = Math.floor(img.naturalHeight / 2)
-    const canvas = document.createElement('canvas')
-    canvas.width = img.naturalWidth - x
-    canvas.height = img.naturalHeight - y
-    const ctx = canvas.getContext('2d')!
-    ctx.drawImage(img, -x, -y)
-    const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data
-    let text = ''
-    for (let i = 0; i < data.length; i += 0x8000) text += String.fromCharCode(...data.subarray(i, i + 0x8000))
-    return { width: canvas.width, height: canvas.height, pixels: btoa(text) }
-  })
-  return jsQR(new Uint8ClampedArray(Buffer.from(pixels, 'base64')), width, height)?.data ?? null
-}
 
 test.describe('the invitation poster', () => {
   const POSTER = '/bundle/pages/invite_fans/invite_fans'

@@ -1,23 +1,18 @@
 import { expect, test, type Page } from './fixtures/demo-server'
-import { callCount, calls, resetServer, signIn, toast } from './support'
+import { callCount, calls, resetServer, shownPane, signIn, toast } from './support'
 
 const ORDERS = '[data-page="bundle/pages/user_order/user_order"]'
 const PAYMENT = '[data-page="pages/payment/payment"]'
 
 const TABS = ['全部', '待付款', '待发货', '待收货', '已完成', '已关闭']
 
-/** The pane of the tab that shows. */
-function pane(page: Page) {
-  return page.locator(`${ORDERS} .tab-pane[role="tabpanel"]:not([style*="display: none"])`)
-}
-
 function cards(page: Page) {
-  return pane(page).locator('[data-test="order-card"]')
+  return shownPane(page, ORDERS).locator('[data-test="order-card"]')
 }
 
 async function openTab(page: Page, name: string) {
   await page.locator(`${ORDERS} .van-tab`).filter({ hasText: name }).click()
-  await expect(pane(page)).toHaveAttribute('data-pane', String(TABS.indexOf(name)))
+  await expect(shownPane(page, ORDERS)).toHaveAttribute('data-pane', String(TABS.indexOf(name)))
 }
 
 test.beforeEach(async ({ request }) => {
@@ -27,7 +22,7 @@ test.beforeEach(async ({ request }) => {
 test('pays an unpaid order from the order list by balance and sees one "支付成功"', async ({ page, request }) => {
   await signIn(page)
   await page.goto('/bundle/pages/user_order/user_order?type=pay')
-  await expect(pane(page)).toHaveAttribute('data-pane', '1')
+  await expect(shownPane(page, ORDERS)).toHaveAttribute('data-pane', '1')
   await expect(cards(page)).toHaveCount(1)
   // Another tab is alive too: it must not answer the payment with a toast of its own.
   await openTab(page, '全部')
@@ -44,7 +39,7 @@ test('pays an unpaid order from the order list by balance and sees one "支付�
   await expect(page).toHaveURL(/\/bundle\/pages\/user_order\/user_order\?type=pay$/)
   await expect(toast(page, '支付成功')).toHaveCount(1)
   await expect(cards(page)).toHaveCount(0)
-  await expect(pane(page)).toContainText('暂无订单~')
+  await expect(shownPane(page, ORDERS)).toContainText('暂无订单~')
   // Give a second toast the time it would need to show, then count again.
   await page.waitForTimeout(800)
   await expect(toast(page, '支付成功')).toHaveCount(1)
@@ -54,7 +49,7 @@ test('pays an unpaid order from the order list by balance and sees one "支付�
 
   // The paid order has moved to the tab of orders waiting for shipment.
   await openTab(page, '全部')
-  await expect(pane(page).locator(`[data-order-id="${orderId}"]`)).toContainText('待发货')
+  await expect(shownPane(page, ORDERS).locator(`[data-order-id="${orderId}"]`)).toContainText('待发货')
 })
 
 test('cancels an order after the dialog asks first; the closed tab follows', async ({ page, request }) => {
@@ -85,5 +80,5 @@ test('cancels an order after the dialog asks first; the closed tab follows', asy
 
   await openTab(page, '已关闭')
   await expect(cards(page)).toHaveCount(2)
-  await expect(pane(page).locator(`[data-order-id="${orderId}"]`)).toContainText('订单已关闭')
+  await expect(shownPane(page, ORDERS).locator(`[data-order-id="${orderId}"]`)).toContainText('订单已关闭')
 })

@@ -1,8 +1,7 @@
 import { expect, freePort, test, type Page } from './fixtures/demo-server'
 import { createServer, type ViteDevServer } from 'vite'
 import { fileURLToPath } from 'node:url'
-import jsQR from 'jsqr'
-import { resetServer, signInWithPassword, toast } from './support'
+import { qrOfPoster, resetServer, signInWithPassword, toast } from './support'
 
 // The posters are drawn by the app's own renderer and layouts in a real
 // Chromium canvas (served by a Vite dev server), then read back with jsQR.
@@ -116,28 +115,6 @@ test.describe('posters', () => {
 
 // The whole road on the goods details screen, with the demo server's own pictures.
 test.describe('poster of a goods on its screen', () => {
-  /** Reads the QR code in the lower right quarter of the poster shown. */
-  async function qrOfShownPoster(page: Page): Promise<string | null> {
-    const { width, height, pixels } = await page.locator('.share-popup__picture').evaluate(async (el) => {
-      const img = new Image()
-      img.src = (el as HTMLImageElement).src
-      await img.decode()
-      const x = Math.floor(img.naturalWidth / 2)
-      const y = Math.floor(img.naturalHeight / 2)
-      const canvas = document.createElement('canvas')
-      canvas.width = img.naturalWidth - x
-      canvas.height = img.naturalHeight - y
-      const ctx = canvas.getContext('2d')!
-      ctx.drawImage(img, -x, -y)
-      const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data
-      let text = ''
-      for (let i = 0; i < data.length; i += 0x8000) text += String.fromCharCode(...data.subarray(i, i + 0x8000))
-      return { width: canvas.width, height: canvas.height, pixels: btoa(text) }
-    })
-    const data = new Uint8ClampedArray(Buffer.from(pixels, 'base64'))
-    return jsQR(data, width, height)?.data ?? null
-  }
-
   test('is drawn with the share link in its code, shown, and saved as a download', async ({ page, request }) => {
     await resetServer(request)
     await page.goto('/pages/login/login')
@@ -152,7 +129,7 @@ test.describe('poster of a goods on its screen', () => {
       timeout: 15_000,
     })
     const origin = new URL(page.url()).origin
-    expect(await qrOfShownPoster(page)).toMatch(
+    expect(await qrOfPoster(page, '.share-popup__picture')).toMatch(
       new RegExp(`^${origin}/pages/goods_details/goods_details\\?id=1&invite_code=\\w+$`),
     )
 

@@ -1,4 +1,5 @@
 // Shared steps of the browser tests: the demo server's test bench, storage, toasts, signing in.
+import jsQR from 'jsqr'
 import { expect, type APIRequestContext, type Locator, type Page } from './fixtures/demo-server'
 
 export const MOBILE = process.env.DEMO_MOBILE || '13800138000'
@@ -139,6 +140,32 @@ export async function swipeLeft(page: Page, target: Locator): Promise<void> {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
+}
+
+/** Reads the QR code in the lower right quarter of a poster picture (an `img`: `selector`). */
+export async function qrOfPoster(page: Page, selector: string): Promise<string | null> {
+  const { width, height, pixels } = await page.locator(selector).evaluate(async (el) => {
+    const img = new Image()
+    img.src = (el as HTMLImageElement).src
+    await img.decode()
+    const x = Math.floor(img.naturalWidth / 2)
+    const y = Math.floor(img.naturalHeight / 2)
+    const canvas = document.createElement('canvas')
+    canvas.width = img.naturalWidth - x
+    canvas.height = img.naturalHeight - y
+    const ctx = canvas.getContext('2d')!
+    ctx.drawImage(img, -x, -y)
+    const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data
+    let text = ''
+    for (let i = 0; i < data.length; i += 0x8000) text += String.fromCharCode(...data.subarray(i, i + 0x8000))
+    return { width: canvas.width, height: canvas.height, pixels: btoa(text) }
+  })
+  return jsQR(new Uint8ClampedArray(Buffer.from(pixels, 'base64')), width, height)?.data ?? null
+}
+
+/** The tab pane that shows on a screen (`screen`: its `[data-page="…"]` selector). */
+export function shownPane(page: Page, screen: string): Locator {
+  return page.locator(`${screen} .tab-pane[role="tabpanel"]:not([style*="display: none"])`)
 }
 
 /** Where the demo wallet is served to the browser: https on a host the e2e build's web-page host allows. */

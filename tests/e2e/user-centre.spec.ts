@@ -1,7 +1,18 @@
 import { readFileSync } from 'node:fs'
 import { expect, test, type APIRequestContext, type Page } from './fixtures/demo-server'
 import { TOKEN } from '../../src/config/cachekey'
-import { cached, callCount, calls, resetServer, script, signIn, signInWithPassword, toast, topPage } from './support'
+import {
+  cached,
+  callCount,
+  calls,
+  resetServer,
+  script,
+  shownPane,
+  signIn,
+  signInWithPassword,
+  toast,
+  topPage,
+} from './support'
 
 const CENTRE = '[data-page="pages/user/user"]'
 const ORDERS = '[data-page="bundle/pages/user_order/user_order"]'
@@ -96,7 +107,7 @@ test('claims the waiting points once however often it is tapped; the bar stays u
 
 test('each order shortcut opens the order list on its own tab', async ({ page }) => {
   await signIn(page)
-  const visiblePane = page.locator(`${ORDERS} .tab-pane[role="tabpanel"]:not([style*="display: none"])`)
+  const visiblePane = shownPane(page, ORDERS)
   const rows: [string, RegExp, string | null][] = [
     ['待付款', /user_order\?type=pay$/, '1'],
     ['待发货', /user_order\?type=delivery$/, '2'],
