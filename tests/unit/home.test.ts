@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h as render, reactive } from 'vue'
-import { PAGE_KEY } from '@/router/stack'
+import { defineComponent, h as render } from 'vue'
+import { PAGE_KEY, type PageEntry } from '@/router/stack'
 import type { PagedList } from '@/composables/usePagedList'
+import { stackEntry } from './page-hooks'
 
 const h = vi.hoisted(() => ({
   getHome: vi.fn(),
@@ -91,22 +92,11 @@ const CATEGORIES = [
   { id: 2, name: '数码家电', bg_image: '' },
 ]
 
-function pageEntry() {
-  const names = ['load', 'show', 'hide', 'unload', 'pullDownRefresh', 'reachBottom', 'pageScroll']
-  return reactive({
-    path: 'pages/index/index',
-    options: {},
-    loaded: true,
-    closed: false,
-    hooks: Object.fromEntries(names.map((n) => [n, new Set<(arg?: unknown) => unknown>()])),
-  })
-}
-
 let wrapper: VueWrapper | null = null
-let entry: ReturnType<typeof pageEntry>
+let entry: PageEntry
 
 async function open() {
-  entry = pageEntry()
+  entry = stackEntry('pages/index/index', {}, { loaded: true })
   wrapper = mount(Index, { global: { provide: { [PAGE_KEY as symbol]: entry }, stubs: STUBS } })
   // The replies, and the chunks of what comes after the first screen.
   await flushPromises()

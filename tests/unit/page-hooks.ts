@@ -1,7 +1,8 @@
 // A stand-in for the page lifecycle: screens register their hooks here and the
 // test runs them as the page stack would. Use it with
 //   vi.mock('@/router/lifecycle', async () => (await import('./page-hooks')).fakeLifecycle)
-import { PAGE_KEY } from '@/router/stack'
+import { reactive } from 'vue'
+import { PAGE_KEY, type HookName, type PageEntry } from '@/router/stack'
 
 export const pageHooks = {
   load: [] as Array<(query: Record<string, any>) => void>,
@@ -48,4 +49,27 @@ export function unloadHooks(): void {
 export function awaitedPage(input?: unknown) {
   const answer = { value: undefined as unknown, settle: () => undefined }
   return { answer, global: { provide: { [PAGE_KEY as symbol]: { answer, input } } } }
+}
+
+/**
+ * A page of the stack for mounting a screen with the real lifecycle (no mock of
+ * `@/router/lifecycle`): `mount(Screen, { global: { provide: { [PAGE_KEY]: entry } } })`,
+ * then `runHooks(entry, 'load', query)` as the stack does. It has not loaded
+ * yet unless `extra` says so.
+ */
+export function stackEntry(
+  path: string,
+  options: Record<string, unknown> = {},
+  extra: Partial<PageEntry> = {},
+): PageEntry {
+  const names: HookName[] = ['load', 'show', 'hide', 'unload', 'pullDownRefresh', 'reachBottom', 'pageScroll']
+  return {
+    path,
+    options,
+    hooks: Object.fromEntries(names.map((n) => [n, new Set()])),
+    loaded: false,
+    closed: false,
+    state: reactive({ title: '', refreshing: false }),
+    ...extra,
+  } as unknown as PageEntry
 }

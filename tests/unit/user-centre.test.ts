@@ -6,6 +6,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { PAGE_KEY, runHooks, type PageEntry } from '@/router/stack'
 import { PORTRAIT_EMPTY, badgeOf, barOpacity, centreHeader, counterOf, isWalletItem } from '@/pages/user/centre'
 import { deferred } from './deferred'
+import { stackEntry } from './page-hooks'
 
 const h = vi.hoisted(() => ({
   router: { push: vi.fn(), pushTab: vi.fn(), replace: vi.fn(), replaceAll: vi.fn(), back: vi.fn(), open: vi.fn() },
@@ -133,23 +134,11 @@ describe('the header', () => {
 
 // ---------------------------------------------------------------- the page
 
-function pageEntry(): PageEntry {
-  const names = ['load', 'show', 'hide', 'unload', 'pullDownRefresh', 'reachBottom', 'pageScroll']
-  return {
-    path: 'pages/user/user',
-    options: {},
-    hooks: Object.fromEntries(names.map((n) => [n, new Set()])),
-    loaded: false,
-    closed: false,
-    state: { title: '', refreshing: false },
-  } as unknown as PageEntry
-}
-
 let wrapper: VueWrapper | null = null
 let entry: PageEntry
 
 async function openCentre() {
-  entry = pageEntry()
+  entry = stackEntry('pages/user/user')
   wrapper = mount(UserCentre, { global: { provide: { [PAGE_KEY as symbol]: entry } }, attachTo: document.body })
   entry.loaded = true
   runHooks(entry, 'load', {})
