@@ -83,6 +83,15 @@ export function returnAfterSignIn(): Promise<void> {
   return leaving.catch(() => undefined)
 }
 
+/**
+ * From the sign-up or forgotten-password screen to the sign-in screen: back
+ * when a page lies below (the sign-in screen that opened it), else the
+ * sign-in screen in its place.
+ */
+export function backToSignIn(): Promise<void> {
+  return getCurrentPages().length > 1 ? router.back() : router.replace(paths.LOGIN)
+}
+
 // ---------------------------------------------------------------- the shopper's choice
 
 export interface SignInChoice<T> {

@@ -24,7 +24,8 @@ vi.mock('@/router', () => ({
   ),
 }))
 
-const { openSignIn, rememberBackUrl, returnAfterSignIn, useSignInChoice } = await import('@/router/sign-in')
+const { backToSignIn, openSignIn, rememberBackUrl, returnAfterSignIn, useSignInChoice } =
+  await import('@/router/sign-in')
 
 const Stub = defineComponent({ setup: () => () => h('div') })
 
@@ -125,6 +126,17 @@ describe('the sign-in detour', () => {
     await flushPromises()
     expect(routes()).toEqual(expected)
     expect(window.location.pathname + window.location.search).toBe(url)
+  })
+
+  it.each([
+    ['opened from the sign-in screen goes back to it', ['/pages/login/login', '/pages/register/register']],
+    ['opened alone (a link) puts the sign-in screen in its place', ['/pages/forget_pwd/forget_pwd']],
+  ])('the way back to sign-in from a screen %s', async (_label, [first, ...more]) => {
+    await start(first!)
+    for (const url of more) await nav.push(url)
+    await backToSignIn()
+    await flushPromises()
+    expect(routes()).toEqual(['pages/login/login'])
   })
 
   it("the page's kept choice comes back to that page once, after a sign-in, and to no other page", async () => {
