@@ -38,6 +38,7 @@ const { default: likedList } = await import('@/bundle_b/pages/community_user/par
 const { usePostLike } = await import('@/composables/usePostLike')
 const { postIdOf } = await import('@/bundle_b/pages/community_detail/detail.rules')
 const { navLook } = await import('@/bundle_b/pages/community_user/user.rules')
+const { default: unfollowDialog } = await import('@/components/unfollow-dialog/unfollow-dialog.vue')
 
 enableAutoUnmount(afterEach)
 
@@ -205,6 +206,31 @@ describe('liking a post', () => {
     expect(heard).toHaveLength(1)
     bus.off('changeItem', listen)
     scope.stop()
+  })
+})
+
+describe('the unfollow question', () => {
+  it('unfollows only from "取消关注"; "再想想" closes it and leaves the follow', async () => {
+    const w = mount(unfollowDialog, {
+      props: { show: true, 'onUpdate:show': (show: boolean) => void w.setProps({ show }) },
+      attachTo: document.body,
+    })
+    await flushPromises()
+    const button = (cls: string) => document.querySelector<HTMLButtonElement>(`.van-dialog ${cls}`)!
+    expect(document.querySelector('.van-dialog')!.textContent).toContain('确认取消关注？')
+
+    button('.van-dialog__cancel').click()
+    await flushPromises()
+    expect(w.emitted('confirm')).toBeUndefined()
+    expect(w.emitted('update:show')).toEqual([[false]])
+    expect(w.props('show')).toBe(false)
+
+    await w.setProps({ show: true })
+    await flushPromises()
+    button('.van-dialog__confirm').click()
+    await flushPromises()
+    expect(w.emitted('confirm')).toHaveLength(1)
+    expect(w.props('show')).toBe(false)
   })
 })
 
