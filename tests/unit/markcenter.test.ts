@@ -372,6 +372,14 @@ describe('the application form', () => {
     })
   })
 
+  it('opens the centre agreement from its title and the records from below the button', async () => {
+    const { w } = await openForm()
+    await w.find('.application-footer__link').trigger('click')
+    expect(h.router.push).toHaveBeenLastCalledWith({ path: paths.SERVER_EXPLAN, query: { type: 5 } })
+    await w.find('[data-test="apply-records"]').trigger('click')
+    expect(h.router.push).toHaveBeenLastCalledWith(paths.MARKCENTER_APPLY_RECODE)
+  })
+
   it('sends one application per tap, forgets the ID card number once taken and puts the records in its place', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const form = await openForm()

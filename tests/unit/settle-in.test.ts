@@ -118,6 +118,15 @@ describe('the settle-in form', () => {
     expect(h.shopApply.mock.calls[1]![0].license).toEqual(['uploads/d.jpg'])
   })
 
+  it('opens the settle-in agreement from its title and the records from below the button', async () => {
+    const { w } = await openForm()
+    await w.find('.application-footer__link').trigger('click')
+    expect(h.router.push).toHaveBeenLastCalledWith({ path: paths.SERVER_EXPLAN, query: { type: 3 } })
+    await w.find('[data-test="settle-records"]').trigger('click')
+    expect(h.router.push).toHaveBeenLastCalledWith(paths.SETTLED_RECODE)
+    expect(w.find('.application-footer__link').text()).toBe('《入驻协议》')
+  })
+
   it('checks only the agreement, and waits for pictures still uploading', async () => {
     const form = await openForm()
     await form.submit()
