@@ -13,6 +13,7 @@ import {
   serialNumber,
   yuan,
 } from '../data/checkout'
+import { changePoints } from '../data/points'
 import { fail, ok, type Reply } from '../envelope'
 import { amountArg, codeArg, idArg, text } from '../input'
 import { memberOnly, type Handlers } from '../registry'
@@ -58,7 +59,7 @@ export const paymentHandlers: Handlers = {
       if (member.user_integral < payable.integral) return fail('积分不足')
       if (cents(member.user_money) < cents(payable.amount)) return fail('余额不足')
       member.user_money = yuan(cents(member.user_money) - cents(payable.amount))
-      member.user_integral -= payable.integral
+      changePoints(db, member, -payable.integral, '订单支付扣除积分')
       payable.markPaid(way, nowSeconds())
       return { code: PREPAY.BALANCE_PAID, msg: '支付成功', show: 0, data: {} }
     }

@@ -6,6 +6,7 @@ import { listPage } from '../data/checkout'
 import { levelView } from '../data/levels'
 import type { Db } from '../data'
 import { memberByMobile, type Member } from '../data/members'
+import { changePoints } from '../data/points'
 import { isMobile, SMS_REFUSAL, useSmsCode } from '../data/sign-in/sms'
 import { ownUpload, UPLOAD_PREFIX, uploadAddress } from '../data/uploads'
 import { balanceLogOfTab, balanceRow } from '../data/wallet'
@@ -111,10 +112,10 @@ export const profileHandlers: Handlers = {
   }),
 
   // The screen toasts the `msg` of every reply itself.
-  integralFreedReceive: memberOnly(({ member }) => {
+  integralFreedReceive: memberOnly(({ db, member }) => {
     const points = member.user_integral_not_day
     if (!(points > 0)) return fail('暂无可领取的积分', 0)
-    member.user_integral += points
+    changePoints(db, member, points, '领取释放积分')
     member.user_integral_not = Math.max(0, member.user_integral_not - points)
     member.user_integral_not_day = 0
     return ok({ integral: points }, `成功领取${points}积分`)

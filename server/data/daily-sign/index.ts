@@ -4,6 +4,7 @@
 // in all.
 import { AccountSource, addAccountEntry } from '../account-log'
 import { nowSeconds } from '../common'
+import { changePoints } from '../points'
 import type { Db, Member, SeedContext } from '../index'
 
 /** The mall keeps China time: a day starts at midnight there. */
@@ -98,8 +99,7 @@ export function signInToday(db: Db, member: Member, now = nowSeconds()) {
   const integral = RUN_POINTS[before.inRun % RUN_POINTS.length]!
   const days = [...daysOf(db, member.id), mallDay(now)]
   db.dailySign.days.set(member.id, days)
-  member.user_integral += integral
-  addAccountEntry(db, member.id, AccountSource.POINTS, '签到奖励积分', integral, now)
+  changePoints(db, member, integral, '签到奖励积分', now)
   addAccountEntry(db, member.id, AccountSource.GROWTH, '签到赠送成长值', SIGN_GROWTH, now)
   return { integral, growth: SIGN_GROWTH, freed_integral: 0, days: days.length }
 }

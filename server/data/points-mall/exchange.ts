@@ -5,7 +5,6 @@
 // instead (`consignment.ts`): it then waits on sale (5) until a buyer pays (6),
 // and the seller collects the price into the balance.
 import { money } from '../catalogue'
-import { AccountSource, addAccountEntry } from '../account-log'
 import {
   addressText,
   cents,
@@ -20,6 +19,7 @@ import {
 } from '../checkout'
 import { nowSeconds } from '../common'
 import type { Db, Member } from '../index'
+import { changePoints } from '../points'
 import { ExchangeWay, type PointsGoodsRecord } from './goods'
 
 export const ExchangeStatus = {
@@ -179,8 +179,7 @@ export function placeExchange(
     deleted: false,
   }
   goods.stock -= num
-  member.user_integral -= quote.order_integral
-  addAccountEntry(db, member.id, AccountSource.POINTS, '积分兑换商品', -quote.order_integral, now)
+  changePoints(db, member, -quote.order_integral, '积分兑换商品', now)
   db.pointsMall.exchanges.push(order)
   if (cents(order.order_amount) === 0) markExchangePaid(db, order, POINTS_PAID, now)
   return order
@@ -203,8 +202,7 @@ export function closeExchange(db: Db, order: ExchangeOrderRecord, now = nowSecon
   const goods = findPointsGoods(db, order.goods_id)
   if (goods) goods.stock += order.total_num
   const member = db.members.find((m) => m.id === order.member_id)
-  if (member) member.user_integral += order.order_integral
-  addAccountEntry(db, order.member_id, AccountSource.POINTS, '取消兑换退回积分', order.order_integral, now)
+  if (member) changePoints(db, member, order.order_integral, '取消兑换退回积分', now)
 }
 
 export function ownExchange(db: Db, member: Member, id: number | null): ExchangeOrderRecord | undefined {

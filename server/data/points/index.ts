@@ -4,6 +4,7 @@
 // agent levels, which are measured on the growth value.
 import type { Db, Member } from '../index'
 import { AccountSource, addAccountEntry } from '../account-log'
+import { nowSeconds } from '../common'
 import { seedAgentLevels, type AgentLevelDef } from './agent-levels'
 
 export { agentLevelsView } from './agent-levels'
@@ -52,11 +53,15 @@ export function productHundredths(whole: number, rate: number | string, percent 
   return Number((units + divisor / 2n) / divisor)
 }
 
-/** Adds `change` points (less than 0 takes them) and writes it in the points ledger as `what`. */
-export function changePoints(db: Db, member: Member, change: number, what: string): void {
+/**
+ * Adds `change` points (less than 0 takes them) and writes it in the points
+ * ledger as `what`, dated `at` (now unless the change belongs to another moment,
+ * as an order closed by the clock).
+ */
+export function changePoints(db: Db, member: Member, change: number, what: string, at = nowSeconds()): void {
   if (hundredths(change) === 0) return
   member.user_integral = fromHundredths(hundredths(member.user_integral) + hundredths(change))
-  addAccountEntry(db, member.id, AccountSource.POINTS, what, change)
+  addAccountEntry(db, member.id, AccountSource.POINTS, what, change, at)
 }
 
 /** The fee of a gift of `value` points, in hundredths. */
