@@ -31,6 +31,7 @@ import { listPage, regionPath } from '../data/checkout'
 import { fail, ok } from '../envelope'
 import { amountArg, codeArg, idArg, paging, readWhole, text, textLength } from '../input'
 import { memberOnly, type Handlers } from '../registry'
+import { oncePerKey } from './order'
 
 const REAL_NAME_MAX = 20
 const REASON_MAX = 200
@@ -166,23 +167,27 @@ export const distributionHandlers: Handlers = {
     }),
   ),
 
-  applyWithdraw: memberOnly(({ db, member, args }) => {
-    if (!isDistributor(db, member.id)) return fail(NOT_DISTRIBUTOR)
-    const way = withdrawWay(codeArg(args, 'type'))
-    if (!way) return fail('请选择提现方式')
-    const amount = amountArg(args, 'money')
-    if (amount === null) return fail('请输入正确的提现金额')
-    const request = {
-      way,
-      moneyCents: Math.round(amount * 100),
-      account: text(args, 'account'),
-      real_name: text(args, 'real_name'),
-    }
-    const refusal = withdrawRefusal(db, member, request)
-    if (refusal) return fail(refusal)
-    const withdrawal = withdraw(db, member, request)
-    return ok({ id: withdrawal.id }, '提交成功')
-  }),
+  // With an `idempotency_key` (one per withdrawal form), a repeat answers the first withdrawal again.
+  applyWithdraw: memberOnly((ctx) =>
+    oncePerKey(ctx, () => {
+      const { db, member, args } = ctx
+      if (!isDistributor(db, member.id)) return fail(NOT_DISTRIBUTOR)
+      const way = withdrawWay(codeArg(args, 'type'))
+      if (!way) return fail('请选择提现方式')
+      const amount = amountArg(args, 'money')
+      if (amount === null) return fail('请输入正确的提现金额')
+      const request = {
+        way,
+        moneyCents: Math.round(amount * 100),
+        account: text(args, 'account'),
+        real_name: text(args, 'real_name'),
+      }
+      const refusal = withdrawRefusal(db, member, request)
+      if (refusal) return fail(refusal)
+      const withdrawal = withdraw(db, member, request)
+      return ok({ id: withdrawal.id }, '提交成功')
+    }),
+  ),
 
   getWithdrawRecords: memberOnly(({ db, member, args }) => {
     const page = listPage(withdrawalsOf(db, member.id), args)

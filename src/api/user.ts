@@ -315,12 +315,16 @@ export function getWithdrawConfig(): Promise<ApiReply<WithdrawConfig>> {
   return request.get(operations.getWithdrawConfig.path)
 }
 
-/** `type` is a way's `value`; `account` and `real_name` for a way that pays to an outside account. */
+/**
+ * `type` is a way's `value`; `account` and `real_name` for a way that pays to an outside account;
+ * `idempotency_key` one per withdrawal form (a repeat answers the first withdrawal).
+ */
 export function applyWithdraw(data: {
   type: number
   money: string
   account?: string
   real_name?: string
+  idempotency_key?: string
 }): Promise<ApiReply<{ id: Id }>> {
   return request.post(operations.applyWithdraw.path, data)
 }

@@ -197,6 +197,27 @@ describe('withdrawals', () => {
     expect(await withdrawable(token)).toBe(WITHDRAWABLE)
   })
 
+  it('withdraws once per key: a repeat answers the first withdrawal, a refused one may be tried again', async () => {
+    const token = await signIn(DEMO)
+    const key = { idempotency_key: 'withdraw-form-1' }
+    const first = await call('applyWithdraw', { type: 1, money: '100', ...key }, token)
+    const again = await call('applyWithdraw', { type: 1, money: '100', ...key }, token)
+    expect(again).toEqual(first)
+    expect(await withdrawable(token)).toBe('138.25')
+    const records = (await call('getWithdrawRecords', { page_size: 50 }, token)).data.list as { id: number }[]
+    expect(records.filter((r) => r.id === first.data.id)).toHaveLength(1)
+    // A refusal is not remembered: the corrected amount goes with the same key.
+    const other = { idempotency_key: 'withdraw-form-2' }
+    expect((await call('applyWithdraw', { type: 1, money: '500', ...other }, token)).code).toBe(0)
+    expect((await call('applyWithdraw', { type: 1, money: '38.25', ...other }, token)).code).toBe(1)
+    expect(await withdrawable(token)).toBe('100.00')
+    expect(await call('applyWithdraw', { type: 1, money: '10', idempotency_key: 'no spaces' }, token)).toMatchObject({
+      code: 0,
+      msg: '参数错误',
+    })
+    expect(await withdrawable(token)).toBe('100.00')
+  })
+
   it('refuses a member who is not a distributor, and another member’s record', async () => {
     expect((await call('applyWithdraw', { type: 1, money: 10 }, await signIn(STRANGER))).code).toBe(0)
     expect((await call('getWithdrawDetail', { id: 1 }, await signIn(STRANGER))).code).toBe(0)

@@ -17,7 +17,7 @@ vi.mock('@/utils/tools', () => ({ toast: h.toast }))
 vi.mock('@/api/user', () => ({ getWithdrawConfig: h.getWithdrawConfig, applyWithdraw: h.applyWithdraw }))
 
 const { default: withdrawPage } = await import('@/bundle/pages/user_withdraw/user_withdraw.vue')
-const { withdrawProblem } = await import('@/bundle/pages/user_withdraw/withdraw.rules')
+const { feeCents, withdrawProblem } = await import('@/bundle/pages/user_withdraw/withdraw.rules')
 
 enableAutoUnmount(afterEach)
 
@@ -54,6 +54,18 @@ describe('the withdrawal form’s checks', () => {
 
   it('refuses before the settings have come', () => {
     expect(withdrawProblem(form, null)).not.toBe('')
+  })
+})
+
+describe('the withdrawal fee', () => {
+  it.each([
+    ['1 % of 50.00', 1, 5000, 50],
+    ['0.7 % of 55.00, the half cent up', 0.7, 5500, 39],
+    ['0.57 % of 50.00 as text, the half cent up', '0.57', 5000, 29],
+    ['no fee', 0, 5000, 0],
+    ['a way without a fee given', undefined, 5000, 0],
+  ])('%s', (_, poundage, cents, fee) => {
+    expect(feeCents({ value: 3, name: '支付宝', poundage }, cents)).toBe(fee)
   })
 })
 
@@ -102,7 +114,7 @@ describe('the withdrawal form', () => {
     void confirmButton(wrapper).trigger('click')
     await flushPromises()
     expect(h.applyWithdraw).toHaveBeenCalledTimes(1)
-    expect(h.applyWithdraw).toHaveBeenCalledWith({ type: 1, money: '100' })
+    expect(h.applyWithdraw).toHaveBeenCalledWith({ type: 1, money: '100', idempotency_key: expect.any(String) })
     reply.resolve({ code: 1, msg: '提交成功', data: { id: 9 } })
     await flushPromises()
     expect(h.replace).toHaveBeenCalledWith({
@@ -126,6 +138,28 @@ describe('the withdrawal form', () => {
     expect(h.replace).not.toHaveBeenCalled()
   })
 
+  it('sends one key for the form’s life with every submission, and another form has its own', async () => {
+    // The first reply is lost on the way: the member taps again.
+    h.applyWithdraw.mockRejectedValueOnce(new Error('timeout'))
+    h.applyWithdraw.mockResolvedValue({ code: 1, msg: '提交成功', data: { id: 9 } })
+    const wrapper = await openForm()
+    await amount(wrapper).setValue('100')
+    await confirmButton(wrapper).trigger('click')
+    await flushPromises()
+    await confirmButton(wrapper).trigger('click')
+    await flushPromises()
+    const keys = h.applyWithdraw.mock.calls.map(([body]) => body.idempotency_key)
+    expect(keys).toHaveLength(2)
+    expect(keys[0]).toMatch(/^[A-Za-z0-9_-]{1,64}$/)
+    expect(keys[1]).toBe(keys[0])
+
+    const other = await openForm()
+    await amount(other).setValue('100')
+    await confirmButton(other).trigger('click')
+    await flushPromises()
+    expect(h.applyWithdraw.mock.calls[2]![0].idempotency_key).not.toBe(keys[0])
+  })
+
   it('sends the account and the name for a way that pays to an outside account', async () => {
     h.applyWithdraw.mockResolvedValue({ code: 1, msg: '', data: { id: 3 } })
     const wrapper = await openForm()
@@ -136,6 +170,12 @@ describe('the withdrawal form', () => {
     expect(wrapper.get('[data-test="arriving"]').text()).toBe('预计到账 ¥49.50')
     await confirmButton(wrapper).trigger('click')
     await flushPromises()
-    expect(h.applyWithdraw).toHaveBeenCalledWith({ type: 3, money: '50', account: 'a@b.c', real_name: '陈演示' })
+    expect(h.applyWithdraw).toHaveBeenCalledWith({
+      type: 3,
+      money: '50',
+      account: 'a@b.c',
+      real_name: '陈演示',
+      idempotency_key: expect.any(String),
+    })
   })
 })

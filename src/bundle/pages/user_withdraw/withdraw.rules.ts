@@ -2,6 +2,7 @@
 // lets an amount over the withdrawable one through.
 import type { WithdrawConfig, WithdrawWay } from '@/api/types'
 import { flag } from '@/components/order-goods/lines'
+import { centsText, percentCents, toCents } from '@/utils/cents'
 
 export interface WithdrawForm {
   /** The chosen way's `value`. */
@@ -17,14 +18,7 @@ const AMOUNT = /^\d+(?:\.\d{1,2})?$/
 /** A typed amount of yuan in cents; null when it is not an amount with at most two decimals. */
 export function amountCents(text: unknown): number | null {
   const value = typeof text === 'number' ? String(text) : typeof text === 'string' ? text.trim() : ''
-  if (!AMOUNT.test(value)) return null
-  const [whole, decimals = ''] = value.split('.')
-  const cents = Number(whole) * 100 + Number(decimals.padEnd(2, '0'))
-  return Number.isSafeInteger(cents) ? cents : null
-}
-
-export function yuanText(cents: number): string {
-  return (cents / 100).toFixed(2)
+  return AMOUNT.test(value) ? toCents(value) : null
 }
 
 export function wayOf(config: WithdrawConfig | null, value: number | null): WithdrawWay | undefined {
@@ -35,10 +29,9 @@ export function needsAccount(way: WithdrawWay | undefined): boolean {
   return !!way && flag(way.need_account)
 }
 
-/** The fee of the way on an amount, in cents. */
+/** The fee of the way on an amount, in cents (half up). */
 export function feeCents(way: WithdrawWay | undefined, cents: number): number {
-  const percent = Number(way?.poundage) || 0
-  return Math.round((cents * percent) / 100)
+  return percentCents(centsText(cents), way?.poundage ?? 0) ?? 0
 }
 
 /** The first problem of the form, toasted before anything is sent; "" when it may go. */
@@ -50,7 +43,7 @@ export function withdrawProblem(form: WithdrawForm, config: WithdrawConfig | nul
   const cents = amountCents(form.money)
   if (cents === null || cents === 0) return '请输入正确的提现金额'
   const min = amountCents(config.min_withdraw) ?? 0
-  if (cents < min) return `最低提现金额为${yuanText(min)}元`
+  if (cents < min) return `最低提现金额为${centsText(min)}元`
   if (cents > (amountCents(config.able_withdraw) ?? 0)) return '提现金额不能大于可提现佣金'
   if (needsAccount(way)) {
     if (!form.account.trim()) return '请输入收款账号'
