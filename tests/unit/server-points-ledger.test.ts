@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import type { operations } from '../../src/api/operations'
 import { AccountSource } from '../../server/data/account-log'
 import { OrderStatus } from '../../server/data/checkout'
 import { DEMO, useDemoServer } from './server-support'
@@ -9,6 +10,7 @@ import { DEMO, useDemoServer } from './server-support'
 const { demo, call, signIn } = useDemoServer()
 
 type Args = Record<string, unknown>
+type Op = keyof typeof operations
 
 const member = () => demo().db.members.find((m) => m.id === 1)!
 
@@ -28,7 +30,7 @@ function unpaidExchange(): number {
 }
 
 describe('every change of a member’s points', () => {
-  it.each<[string, () => [op: string, args: Args, code?: number], string[], number]>([
+  it.each<[string, () => [op: Op, args: Args, code?: number], string[], number]>([
     ['the daily sign-in', () => ['userSignIn', {}], ['签到奖励积分'], 15],
     ['claiming the released points', () => ['integralFreedReceive', {}], ['领取释放积分'], 20],
     ['an exchange of points goods', () => ['integralSubmitOrder', { id: 2401, num: 2 }], ['积分兑换商品'], -1600],
