@@ -2,7 +2,7 @@
 // flag for it is set (and its own condition holds), in the order of its table.
 // Every kind of order (ordinary, points exchange, consignment) has a table of
 // its own; the bar only draws it and reports the tapped action.
-import { flag } from '@/components/order-goods/lines'
+import { flag } from '@/utils/flag'
 
 export type OrderButtonLook = 'plain' | 'outline' | 'filled'
 

@@ -1,5 +1,6 @@
 // Goods lines come from orders, invoices and checkout blocks, which name some
 // fields differently; the first name that holds a value wins.
+import { flag } from '@/utils/flag'
 
 export interface OrderGoodsLine {
   id?: number | string
@@ -36,12 +37,6 @@ function filled(value: unknown): boolean {
 
 function first<T>(...values: T[]): T | undefined {
   return values.find(filled)
-}
-
-/** Flags arrive as 1/0, "1"/"0" or booleans. */
-export function flag(value: unknown): boolean {
-  if (typeof value === 'string') return value !== '' && value !== '0' && value !== 'false'
-  return !!value
 }
 
 export function lineImage(line: OrderGoodsLine): string {

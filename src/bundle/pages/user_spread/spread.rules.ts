@@ -2,7 +2,7 @@
 // the checks of the application form.
 import type { DistributionApplication, SpreadUserInfo } from '@/api/types'
 import type { PickedRegion } from '@/components/region-picker/picked'
-import { flag } from '@/components/order-goods/lines'
+import { flag } from '@/utils/flag'
 
 /** The centre's main block: the application form, the application on record, the distributor's centre. */
 export const VipState = { FORM: 0, RESULT: 1, CENTRE: 2 } as const

@@ -1,7 +1,7 @@
 // The withdrawal form's checks and sums, in cents so that no float rounding
 // lets an amount over the withdrawable one through.
 import type { WithdrawConfig, WithdrawWay } from '@/api/types'
-import { flag } from '@/components/order-goods/lines'
+import { flag } from '@/utils/flag'
 import { centsText, percentCents, toCents } from '@/utils/cents'
 
 export interface WithdrawForm {
