@@ -14,6 +14,7 @@ import { pageOf } from '../data/catalogue/views'
 import { addressRecord, cents, listPage } from '../data/checkout'
 import {
   closeConsignment,
+  confirmPointsOrder,
   consignmentButtons,
   consignmentDetail,
   consignmentRow,
@@ -133,9 +134,7 @@ export const consignmentHandlers: Handlers = {
   confirmHostingOrder: memberOnly(({ db, member, args }) => {
     const order = ownConsignment(db, member, idArg(args, 'id'))
     if (!order) return fail('订单不存在')
-    if (order.status !== ConsignmentStatus.SHIPPED) return fail('该订单不能确认收货')
-    order.status = ConsignmentStatus.DONE
-    order.confirm_take_time = nowSeconds()
+    if (!confirmPointsOrder(order)) return fail('该订单不能确认收货')
     return ok({}, '确认收货成功')
   }),
 }

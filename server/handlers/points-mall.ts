@@ -17,6 +17,7 @@ import { pageOf } from '../data/catalogue/views'
 import { addressRecord, listPage } from '../data/checkout'
 import {
   collectSale,
+  confirmPointsOrder,
   closeExchange,
   deliveryAddress,
   exchangeButtons,
@@ -151,9 +152,7 @@ export const pointsMallHandlers: Handlers = {
   confirmIntegralOrder: memberOnly(({ db, member, args }) => {
     const order = ownExchange(db, member, idArg(args, 'id'))
     if (!order) return fail('订单不存在')
-    if (order.status !== ExchangeStatus.SHIPPED) return fail('该订单不能确认收货')
-    order.status = ExchangeStatus.DONE
-    order.confirm_take_time = nowSeconds()
+    if (!confirmPointsOrder(order)) return fail('该订单不能确认收货')
     return ok({}, '确认收货成功')
   }),
 

@@ -3,22 +3,35 @@
 // them. A buyer's order holds the lot (stock 0) until it is paid (the lot is
 // sold, the exchange order with it) or closes (the lot is back on sale).
 import { money } from '../catalogue'
-import { addressText, cents, PAY_WINDOW, PAY_WAY_NAME, serialNumber, timeText, yuan, type Address } from '../checkout'
+import { cents, timeText, yuan, type Address } from '../checkout'
 import { nowSeconds } from '../common'
 import type { Db, Member } from '../index'
-import { ExchangeStatus, findPointsGoods, nextPointsOrderId, type ExchangeOrderRecord } from './exchange'
+import { ExchangeStatus, findPointsGoods, type ExchangeOrderRecord } from './exchange'
+import {
+  markPointsOrderClosed,
+  markPointsOrderPaid,
+  newPointsOrder,
+  ownPointsOrder,
+  payWayText,
+  pointsOrderFacts,
+  pointsOrdersOfTab,
+  PointsOrderStatus,
+  type PointsOrderRecord,
+} from './orders'
 
-export const ConsignmentStatus = { UNPAID: 0, PAID: 1, SHIPPED: 2, DONE: 3, CLOSED: 4 } as const
+/** A consignment order goes only through the statuses both kinds share. */
+export const ConsignmentStatus = PointsOrderStatus
 
 export const CONSIGNMENT_STATUS_TEXT = ['待付款', '待发货', '待收货', '已完成', '已关闭']
 
-export const CONSIGNMENT_TABS: Record<string, number | null> = {
+/** The tabs of the consignment orders screen: `type` and the statuses each lists (null: all). */
+export const CONSIGNMENT_TABS: Record<string, readonly number[] | null> = {
   '': null,
   all: null,
-  pay: ConsignmentStatus.UNPAID,
-  delivery: ConsignmentStatus.PAID,
-  take: ConsignmentStatus.SHIPPED,
-  finish: ConsignmentStatus.DONE,
+  pay: [ConsignmentStatus.UNPAID],
+  delivery: [ConsignmentStatus.PAID],
+  take: [ConsignmentStatus.SHIPPED],
+  finish: [ConsignmentStatus.DONE],
 }
 
 /** The highest consignment price the area takes (yuan). */
@@ -39,29 +52,9 @@ export interface ConsignmentLot {
   status: 'on' | 'withdrawn' | 'sold'
 }
 
-export interface ConsignmentOrderRecord {
-  id: number
-  order_sn: string
-  member_id: number
+export interface ConsignmentOrderRecord extends PointsOrderRecord {
   lot_id: number
   goods: { image: string; name: string; price: number; market_price: number }
-  total_num: number
-  goods_price: number
-  shipping_price: number
-  order_amount: number
-  consignee: string
-  mobile: string
-  delivery_address: string
-  user_remark: string
-  status: number
-  pay_way: number | null
-  create_time: number
-  pay_time: number
-  shipping_time: number
-  confirm_take_time: number
-  cancel_time: number
-  order_cancel_time: number
-  deleted: boolean
 }
 
 export function findLot(db: Db, id: number | null): ConsignmentLot | undefined {
@@ -132,30 +125,16 @@ export function placeConsignment(
   now = nowSeconds(),
 ): ConsignmentOrderRecord {
   const { lot } = quote
-  const id = nextPointsOrderId(db)
-  const order: ConsignmentOrderRecord = {
-    id,
-    order_sn: serialNumber(now, id),
-    member_id: member.id,
-    lot_id: lot.id,
-    goods: { image: lot.image, name: lot.name, price: lot.price, market_price: lot.market_price },
+  const amounts = {
     total_num: quote.num,
     goods_price: quote.goods_price,
     shipping_price: quote.shipping_price,
     order_amount: quote.order_amount,
-    consignee: address.contact,
-    mobile: address.telephone,
-    delivery_address: addressText(address),
-    user_remark: remark,
-    status: ConsignmentStatus.UNPAID,
-    pay_way: null,
-    create_time: now,
-    pay_time: 0,
-    shipping_time: 0,
-    confirm_take_time: 0,
-    cancel_time: 0,
-    order_cancel_time: now + PAY_WINDOW,
-    deleted: false,
+  }
+  const order: ConsignmentOrderRecord = {
+    ...newPointsOrder(db, member, amounts, address, remark, now),
+    lot_id: lot.id,
+    goods: { image: lot.image, name: lot.name, price: lot.price, market_price: lot.market_price },
   }
   lot.stock -= quote.num
   db.pointsMall.consignments.push(order)
@@ -169,33 +148,25 @@ export function markConsignmentPaid(
   payWay: number | null,
   now = nowSeconds(),
 ): void {
-  order.status = ConsignmentStatus.PAID
-  order.pay_way = payWay
-  order.pay_time = now
-  order.order_cancel_time = 0
+  markPointsOrderPaid(order, payWay, now)
   const lot = findLot(db, order.lot_id)
   if (lot) sellLot(db, lot, now)
 }
 
 /** Closes an unpaid order: its lot is on sale again. */
 export function closeConsignment(db: Db, order: ConsignmentOrderRecord, now = nowSeconds()): void {
-  order.status = ConsignmentStatus.CLOSED
-  order.cancel_time = now
-  order.order_cancel_time = 0
+  markPointsOrderClosed(order, now)
   const lot = findLot(db, order.lot_id)
   if (lot && lot.status === 'on') lot.stock += order.total_num
 }
 
 export function ownConsignment(db: Db, member: Member, id: number | null): ConsignmentOrderRecord | undefined {
-  return db.pointsMall.consignments.find((o) => o.id === id && o.member_id === member.id && !o.deleted)
+  return ownPointsOrder(db.pointsMall.consignments, member.id, id)
 }
 
+/** The member's orders of one tab, newest first; undefined for a tab that does not exist. */
 export function consignmentsOfTab(db: Db, memberId: number, type: string): ConsignmentOrderRecord[] | undefined {
-  if (!Object.hasOwn(CONSIGNMENT_TABS, type)) return undefined
-  const status = CONSIGNMENT_TABS[type]
-  return db.pointsMall.consignments
-    .filter((o) => o.member_id === memberId && !o.deleted && (status === null || o.status === status))
-    .sort((a, b) => b.create_time - a.create_time || b.id - a.id)
+  return pointsOrdersOfTab(db.pointsMall.consignments, CONSIGNMENT_TABS, memberId, type)
 }
 
 export function consignmentButtons(order: ConsignmentOrderRecord) {
@@ -244,28 +215,9 @@ export function consignmentRow(order: ConsignmentOrderRecord) {
 export function consignmentDetail(order: ConsignmentOrderRecord) {
   return {
     ...consignmentRow(order),
-    order_status: order.status,
-    order_sn: order.order_sn,
-    goods_price: money(order.goods_price),
-    shipping_price: money(order.shipping_price),
-    consignee: order.consignee,
-    mobile: order.mobile,
-    delivery_address: order.delivery_address,
-    user_remark: order.user_remark,
-    pay_way: order.pay_way === null ? '' : (PAY_WAY_NAME[order.pay_way] ?? ''),
-    pay_time: timeText(order.pay_time),
-    shipping_time: timeText(order.shipping_time),
-    confirm_take_time: timeText(order.confirm_take_time),
-    cancel_time: timeText(order.cancel_time),
+    ...pointsOrderFacts(order, payWayText(order.pay_way)),
     order_cancel_time: order.order_cancel_time,
   }
-}
-
-export function shipConsignment(order: ConsignmentOrderRecord, now = nowSeconds()): boolean {
-  if (order.status !== ConsignmentStatus.PAID) return false
-  order.status = ConsignmentStatus.SHIPPED
-  order.shipping_time = now
-  return true
 }
 
 /** The seller takes the price of a sold lot into the balance. */

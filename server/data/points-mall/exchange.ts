@@ -5,29 +5,25 @@
 // instead (`consignment.ts`): it then waits on sale (5) until a buyer pays (6),
 // and the seller collects the price into the balance.
 import { money } from '../catalogue'
-import {
-  addressText,
-  cents,
-  defaultAddress,
-  findAddress,
-  PAY_WINDOW,
-  PAY_WAY_NAME,
-  serialNumber,
-  timeText,
-  yuan,
-  type Address,
-} from '../checkout'
+import { cents, defaultAddress, findAddress, timeText, yuan, type Address } from '../checkout'
 import { nowSeconds } from '../common'
 import type { Db, Member } from '../index'
 import { changePoints } from '../points'
 import { ExchangeWay, type PointsGoodsRecord } from './goods'
+import {
+  markPointsOrderClosed,
+  markPointsOrderPaid,
+  newPointsOrder,
+  ownPointsOrder,
+  payWayText,
+  pointsOrderFacts,
+  pointsOrdersOfTab,
+  PointsOrderStatus,
+  type PointsOrderRecord,
+} from './orders'
 
 export const ExchangeStatus = {
-  UNPAID: 0,
-  PAID: 1,
-  SHIPPED: 2,
-  DONE: 3,
-  CLOSED: 4,
+  ...PointsOrderStatus,
   /** On sale in the consignment area. */
   CONSIGNED: 5,
   /** Sold to another member through the consignment area. */
@@ -52,32 +48,10 @@ export const EXCHANGE_TABS: Record<string, readonly number[] | null> = {
 
 export const REMARK_LIMIT = 150
 
-export interface ExchangeOrderRecord {
-  id: number
-  order_sn: string
-  member_id: number
+export interface ExchangeOrderRecord extends PointsOrderRecord {
   goods_id: number
-  goods: { image: string; name: string; need_integral: number; need_money: number; exchange_way: number }
-  total_num: number
+  goods: ExchangeGoods
   order_integral: number
-  /** Yuan part of the goods total. */
-  goods_price: number
-  shipping_price: number
-  /** Yuan to pay in all. */
-  order_amount: number
-  consignee: string
-  mobile: string
-  delivery_address: string
-  user_remark: string
-  status: number
-  pay_way: number | null
-  create_time: number
-  pay_time: number
-  shipping_time: number
-  confirm_take_time: number
-  cancel_time: number
-  /** When an unpaid order closes by itself. */
-  order_cancel_time: number
   /** Set while the goods are (or were) on consignment. */
   hosting: {
     lot_id: number
@@ -87,7 +61,25 @@ export interface ExchangeOrderRecord {
     /** The seller has collected the price. */
     collected: boolean
   } | null
-  deleted: boolean
+}
+
+/** What the order keeps of its goods as they were when it was placed. */
+export interface ExchangeGoods {
+  image: string
+  name: string
+  need_integral: number
+  need_money: number
+  exchange_way: number
+}
+
+export function exchangeGoods(goods: PointsGoodsRecord): ExchangeGoods {
+  return {
+    image: goods.image,
+    name: goods.name,
+    need_integral: goods.need_integral,
+    need_money: goods.need_money,
+    exchange_way: goods.exchange_way,
+  }
 }
 
 /** What an exchange comes to, before it is placed. */
@@ -103,11 +95,6 @@ export interface ExchangeQuote {
 
 export function findPointsGoods(db: Db, id: number | null): PointsGoodsRecord | undefined {
   return db.pointsMall.goods.find((g) => g.id === id)
-}
-
-/** The shared sequence of exchange and consignment order ids: tracking finds either by its id alone. */
-export function nextPointsOrderId(db: Db): number {
-  return ++db.pointsMall.lastId.order
 }
 
 /** The amounts of `num` pieces to `address`, or the refusal. */
@@ -145,38 +132,18 @@ export function placeExchange(
   now = nowSeconds(),
 ): ExchangeOrderRecord {
   const { goods, num, address } = quote
-  const id = nextPointsOrderId(db)
-  const order: ExchangeOrderRecord = {
-    id,
-    order_sn: serialNumber(now, id),
-    member_id: member.id,
-    goods_id: goods.id,
-    goods: {
-      image: goods.image,
-      name: goods.name,
-      need_integral: goods.need_integral,
-      need_money: goods.need_money,
-      exchange_way: goods.exchange_way,
-    },
+  const amounts = {
     total_num: num,
-    order_integral: quote.order_integral,
     goods_price: quote.goods_price,
     shipping_price: quote.shipping_price,
     order_amount: quote.order_amount,
-    consignee: address.contact,
-    mobile: address.telephone,
-    delivery_address: addressText(address),
-    user_remark: remark,
-    status: ExchangeStatus.UNPAID,
-    pay_way: null,
-    create_time: now,
-    pay_time: 0,
-    shipping_time: 0,
-    confirm_take_time: 0,
-    cancel_time: 0,
-    order_cancel_time: now + PAY_WINDOW,
+  }
+  const order: ExchangeOrderRecord = {
+    ...newPointsOrder(db, member, amounts, address, remark, now),
+    goods_id: goods.id,
+    goods: exchangeGoods(goods),
+    order_integral: quote.order_integral,
     hosting: null,
-    deleted: false,
   }
   goods.stock -= num
   changePoints(db, member, -quote.order_integral, '积分兑换商品', now)
@@ -186,19 +153,14 @@ export function placeExchange(
 }
 
 export function markExchangePaid(db: Db, order: ExchangeOrderRecord, payWay: number, now = nowSeconds()): void {
-  order.status = ExchangeStatus.PAID
-  order.pay_way = payWay
-  order.pay_time = now
-  order.order_cancel_time = 0
+  markPointsOrderPaid(order, payWay, now)
   const goods = findPointsGoods(db, order.goods_id)
   if (goods) goods.sales += order.total_num
 }
 
 /** Closes an unpaid order: the points and the stock come back. */
 export function closeExchange(db: Db, order: ExchangeOrderRecord, now = nowSeconds()): void {
-  order.status = ExchangeStatus.CLOSED
-  order.cancel_time = now
-  order.order_cancel_time = 0
+  markPointsOrderClosed(order, now)
   const goods = findPointsGoods(db, order.goods_id)
   if (goods) goods.stock += order.total_num
   const member = db.members.find((m) => m.id === order.member_id)
@@ -206,16 +168,12 @@ export function closeExchange(db: Db, order: ExchangeOrderRecord, now = nowSecon
 }
 
 export function ownExchange(db: Db, member: Member, id: number | null): ExchangeOrderRecord | undefined {
-  return db.pointsMall.exchanges.find((o) => o.id === id && o.member_id === member.id && !o.deleted)
+  return ownPointsOrder(db.pointsMall.exchanges, member.id, id)
 }
 
 /** The member's orders of one tab, newest first; undefined for a tab that does not exist. */
 export function exchangesOfTab(db: Db, memberId: number, type: string): ExchangeOrderRecord[] | undefined {
-  if (!Object.hasOwn(EXCHANGE_TABS, type)) return undefined
-  const statuses = EXCHANGE_TABS[type]
-  return db.pointsMall.exchanges
-    .filter((o) => o.member_id === memberId && !o.deleted && (!statuses || statuses.includes(o.status)))
-    .sort((a, b) => b.create_time - a.create_time || b.id - a.id)
+  return pointsOrdersOfTab(db.pointsMall.exchanges, EXCHANGE_TABS, memberId, type)
 }
 
 /** Whether a buyer's order holds the consigned goods right now (then it cannot be withdrawn). */
@@ -240,10 +198,7 @@ export function exchangeButtons(db: Db, order: ExchangeOrderRecord) {
   }
 }
 
-function payWayText(way: number | null): string {
-  if (way === null) return ''
-  return way === POINTS_PAID ? '积分兑换' : (PAY_WAY_NAME[way] ?? '')
-}
+const PAID_BY_POINTS = { code: POINTS_PAID, text: '积分兑换' }
 
 function goodsView(order: ExchangeOrderRecord) {
   return { ...order.goods, need_money: money(order.goods.need_money) }
@@ -267,30 +222,10 @@ export function exchangeRow(db: Db, order: ExchangeOrderRecord) {
 export function exchangeDetail(db: Db, order: ExchangeOrderRecord) {
   return {
     ...exchangeRow(db, order),
-    order_status: order.status,
-    order_sn: order.order_sn,
-    goods_price: money(order.goods_price),
-    shipping_price: money(order.shipping_price),
-    consignee: order.consignee,
-    mobile: order.mobile,
-    delivery_address: order.delivery_address,
-    user_remark: order.user_remark,
-    pay_way: payWayText(order.pay_way),
-    pay_time: timeText(order.pay_time),
-    shipping_time: timeText(order.shipping_time),
-    confirm_take_time: timeText(order.confirm_take_time),
-    cancel_time: timeText(order.cancel_time),
+    ...pointsOrderFacts(order, payWayText(order.pay_way, PAID_BY_POINTS)),
     hosting_time: timeText(order.hosting?.time ?? 0),
     hosting_success_time: timeText(order.hosting?.sold_time ?? 0),
     hosting_price: order.hosting ? money(order.hosting.price) : '',
     order_cancel_time: order.order_cancel_time,
   }
-}
-
-/** The merchant sends a paid order: its buyer may follow and confirm it. */
-export function shipExchange(order: ExchangeOrderRecord, now = nowSeconds()): boolean {
-  if (order.status !== ExchangeStatus.PAID) return false
-  order.status = ExchangeStatus.SHIPPED
-  order.shipping_time = now
-  return true
 }

@@ -6,21 +6,17 @@
 import type { Shipment } from '../logistics'
 import type { Db, SeedContext } from '../index'
 import { nowSeconds } from '../common'
-import {
-  closeConsignment,
-  ConsignmentStatus,
-  shipConsignment,
-  type ConsignmentLot,
-  type ConsignmentOrderRecord,
-} from './consignment'
-import { closeExchange, ExchangeStatus, shipExchange, type ExchangeOrderRecord } from './exchange'
+import { closeConsignment, ConsignmentStatus, type ConsignmentLot, type ConsignmentOrderRecord } from './consignment'
+import { closeExchange, ExchangeStatus, type ExchangeOrderRecord } from './exchange'
 import { seedPointsGoods, type PointsGoodsRecord } from './goods'
+import { ownPointsOrder, pointsOrderShipment, shipPointsOrderRecord } from './orders'
 import { seedPointsOrders } from './seed'
 import './payables'
 
 export * from './consignment'
 export * from './exchange'
 export * from './goods'
+export * from './orders'
 
 export interface PointsMallState {
   goods: PointsGoodsRecord[]
@@ -53,52 +49,22 @@ export function closeOverduePointsOrders(db: Db, now = nowSeconds()): void {
 
 // ---------------------------------------------------------------- tracking
 
-const unpaid = (status: number) => status === ExchangeStatus.UNPAID || status === ExchangeStatus.CLOSED
-
 /** The member's exchange order as a shipment (consigned goods never leave: nothing to track). */
 export function exchangeShipment(db: Db, memberId: number, orderId: number): Shipment | undefined {
-  const o = db.pointsMall.exchanges.find((x) => x.id === orderId && x.member_id === memberId && !x.deleted)
-  if (!o) return undefined
-  return {
-    id: o.id,
-    order_sn: o.order_sn,
-    image: o.goods.image,
-    count: o.total_num,
-    consignee: o.consignee,
-    mobile: o.mobile,
-    delivery_address: o.delivery_address,
-    pay_time: o.pay_time,
-    shipping_time: o.shipping_time,
-    confirm_take_time: o.confirm_take_time,
-    by_express: true,
-    closed: unpaid(o.status),
-  }
+  const o = ownPointsOrder(db.pointsMall.exchanges, memberId, orderId)
+  return o && pointsOrderShipment(o, o.goods.image)
 }
 
 /** The member's consignment order as a shipment. */
 export function consignmentShipment(db: Db, memberId: number, orderId: number): Shipment | undefined {
-  const o = db.pointsMall.consignments.find((x) => x.id === orderId && x.member_id === memberId && !x.deleted)
-  if (!o) return undefined
-  return {
-    id: o.id,
-    order_sn: o.order_sn,
-    image: o.goods.image,
-    count: o.total_num,
-    consignee: o.consignee,
-    mobile: o.mobile,
-    delivery_address: o.delivery_address,
-    pay_time: o.pay_time,
-    shipping_time: o.shipping_time,
-    confirm_take_time: o.confirm_take_time,
-    by_express: true,
-    closed: o.status === ConsignmentStatus.UNPAID || o.status === ConsignmentStatus.CLOSED,
-  }
+  const o = ownPointsOrder(db.pointsMall.consignments, memberId, orderId)
+  return o && pointsOrderShipment(o, o.goods.image)
 }
 
 /** The merchant sends a paid exchange or consignment order (the test bench's shipping). */
 export function shipPointsOrder(db: Db, orderId: number | null, now = nowSeconds()): boolean {
-  const exchange = db.pointsMall.exchanges.find((o) => o.id === orderId && !o.deleted)
-  if (exchange) return shipExchange(exchange, now)
-  const consignment = db.pointsMall.consignments.find((o) => o.id === orderId && !o.deleted)
-  return !!consignment && shipConsignment(consignment, now)
+  const order =
+    db.pointsMall.exchanges.find((o) => o.id === orderId && !o.deleted) ??
+    db.pointsMall.consignments.find((o) => o.id === orderId && !o.deleted)
+  return !!order && shipPointsOrderRecord(order, now)
 }

@@ -3,20 +3,20 @@
 // (origin "hosting").
 import { addPaySource, PayWayCode, type Payable } from '../checkout'
 import type { Db } from '../index'
-import { ConsignmentStatus, markConsignmentPaid, ownConsignment } from './consignment'
-import { ExchangeStatus, markExchangePaid, ownExchange } from './exchange'
+import { markConsignmentPaid, ownConsignment } from './consignment'
+import { markExchangePaid, ownExchange } from './exchange'
+import { PointsOrderStatus, type PointsOrderRecord } from './orders'
 
 const WAYS = [PayWayCode.BALANCE, PayWayCode.WECHAT]
 
-interface PayableOrder {
-  order_sn: string
-  order_amount: number
-  order_cancel_time: number
-  pay_time: number
-  pay_way: number | null
+/** Unpaid and closed are the statuses both kinds share; every other one has been paid. */
+function payState(order: PointsOrderRecord): Payable['state'] {
+  if (order.status === PointsOrderStatus.UNPAID) return 'unpaid'
+  return order.status === PointsOrderStatus.CLOSED ? 'closed' : 'paid'
 }
 
-function payable(order: PayableOrder, state: Payable['state'], markPaid: Payable['markPaid']): Payable {
+function payable(order: PointsOrderRecord, markPaid: Payable['markPaid']): Payable {
+  const state = payState(order)
   return {
     sn: order.order_sn,
     amount: order.order_amount,
@@ -32,16 +32,10 @@ function payable(order: PayableOrder, state: Payable['state'], markPaid: Payable
 
 addPaySource('integral', (db: Db, member, id) => {
   const order = ownExchange(db, member, id)
-  if (!order) return undefined
-  const state =
-    order.status === ExchangeStatus.UNPAID ? 'unpaid' : order.status === ExchangeStatus.CLOSED ? 'closed' : 'paid'
-  return payable(order, state, (way, now) => markExchangePaid(db, order, way, now))
+  return order && payable(order, (way, now) => markExchangePaid(db, order, way, now))
 })
 
 addPaySource('hosting', (db: Db, member, id) => {
   const order = ownConsignment(db, member, id)
-  if (!order) return undefined
-  const state =
-    order.status === ConsignmentStatus.UNPAID ? 'unpaid' : order.status === ConsignmentStatus.CLOSED ? 'closed' : 'paid'
-  return payable(order, state, (way, now) => markConsignmentPaid(db, order, way, now))
+  return order && payable(order, (way, now) => markConsignmentPaid(db, order, way, now))
 })

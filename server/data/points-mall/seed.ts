@@ -4,12 +4,13 @@
 // orders in every status, bought from that member's lots. The seeded figures
 // (points, balances, stock) already count them.
 import { AccountSource, type AccountLogState } from '../account-log'
-import { addressText, defaultAddress, PAY_WINDOW, PayWayCode, serialNumber, type Address } from '../checkout'
+import { defaultAddress, PAY_WINDOW, PayWayCode, serialNumber, type Address } from '../checkout'
 import type { Db } from '../index'
 import { ConsignmentStatus, type ConsignmentLot, type ConsignmentOrderRecord } from './consignment'
-import { ExchangeStatus, POINTS_PAID, type ExchangeOrderRecord } from './exchange'
+import { exchangeGoods, ExchangeStatus, POINTS_PAID, type ExchangeOrderRecord } from './exchange'
 import { ExchangeWay } from './goods'
 import type { PointsMallState } from './index'
+import { deliveryFacts } from './orders'
 
 const DAY = 86400
 const HOUR = 3600
@@ -36,21 +37,13 @@ export function seedPointsOrders(state: PointsMallState, db: Db, now: number): v
       order_sn: serialNumber(created, id),
       member_id: memberId,
       goods_id: goods.id,
-      goods: {
-        image: goods.image,
-        name: goods.name,
-        need_integral: goods.need_integral,
-        need_money: goods.need_money,
-        exchange_way: goods.exchange_way,
-      },
+      goods: exchangeGoods(goods),
       total_num: num,
       order_integral: goods.need_integral * num,
       goods_price: Math.round(moneyPart * 100) / 100,
       shipping_price: goods.shipping_price,
       order_amount: amount,
-      consignee: address?.contact ?? '',
-      mobile: address?.telephone ?? '',
-      delivery_address: address ? addressText(address) : '',
+      ...deliveryFacts(address),
       user_remark: status === ExchangeStatus.DONE ? '请尽快发货，谢谢' : '',
       status,
       pay_way: paid ? (amount > 0 ? PayWayCode.BALANCE : POINTS_PAID) : null,
@@ -114,9 +107,7 @@ export function seedPointsOrders(state: PointsMallState, db: Db, now: number): v
       goods_price: lot.price,
       shipping_price: 0,
       order_amount: lot.price,
-      consignee: address?.contact ?? '',
-      mobile: address?.telephone ?? '',
-      delivery_address: address ? addressText(address) : '',
+      ...deliveryFacts(address),
       user_remark: '',
       status,
       pay_way: paid ? PayWayCode.BALANCE : null,
