@@ -197,14 +197,12 @@ export interface PointsOrderButtons extends Open {
   confirm_btn?: boolean | number
 }
 
-/** An exchange order: as a list row `order_status` is a text, in the details a number 0 to 6. */
-export interface ExchangeOrder extends Open {
+/** What exchange and consignment orders both carry, as list rows and details. */
+export interface PointsOrder extends Open {
   id?: Id
   create_time?: string
   order_status?: number | string
-  goods?: Pick<PointsGoods, 'image' | 'name' | 'need_integral' | 'need_money' | 'exchange_way'> & Open
   total_num?: number | string
-  order_integral?: number | string
   order_amount?: number | string
   goods_price?: number | string
   shipping_price?: number | string
@@ -218,9 +216,15 @@ export interface ExchangeOrder extends Open {
   shipping_time?: string
   confirm_take_time?: string
   cancel_time?: string
+  btns?: PointsOrderButtons
+}
+
+/** An exchange order: as a list row `order_status` is a text, in the details a number 0 to 6. */
+export interface ExchangeOrder extends PointsOrder {
+  goods?: Pick<PointsGoods, 'image' | 'name' | 'need_integral' | 'need_money' | 'exchange_way'> & Open
+  order_integral?: number | string
   hosting_time?: string
   hosting_success_time?: string
-  btns?: PointsOrderButtons
 }
 
 /** A goods on consignment: one member's exchanged goods on sale for yuan. */
@@ -246,26 +250,8 @@ export interface ConsignmentSettlement extends Open {
 }
 
 /** A consignment order: as a list row `order_status` is a text, in the details a number 0 to 4. */
-export interface ConsignmentOrder extends Open {
-  id?: Id
-  create_time?: string
-  order_status?: number | string
+export interface ConsignmentOrder extends PointsOrder {
   goods?: Pick<ConsignmentGoods, 'image' | 'name' | 'price' | 'market_price'> & Open
-  total_num?: number | string
-  order_amount?: number | string
-  goods_price?: number | string
-  shipping_price?: number | string
-  consignee?: string
-  mobile?: string
-  delivery_address?: string
-  user_remark?: string
-  order_sn?: string
-  pay_way?: string
-  pay_time?: string
-  shipping_time?: string
-  confirm_take_time?: string
-  cancel_time?: string
-  btns?: PointsOrderButtons
 }
 
 /** The points mall and the consignment area nest their page in `goods`. */
