@@ -10,7 +10,7 @@ import { ConsignmentStatus, type ConsignmentLot, type ConsignmentOrderRecord } f
 import { exchangeGoods, ExchangeStatus, POINTS_PAID, type ExchangeOrderRecord } from './exchange'
 import { ExchangeWay } from './goods'
 import type { PointsMallState } from './index'
-import { deliveryFacts } from './orders'
+import { deliveryFacts, PointsOrderStatus, type PointsOrderAmounts, type PointsOrderRecord } from './orders'
 
 const DAY = 86400
 const HOUR = 3600
@@ -24,37 +24,59 @@ export function seedPointsOrders(state: PointsMallState, db: Db, now: number): v
     defaultAddress(db, memberId) ?? db.checkout.addresses.find((a) => a.member_id === memberId)
   const log: AccountLogState = db.accountLog
 
-  const exchange = (memberId: number, goodsId: number, num: number, status: number, days: number) => {
-    const goods = state.goods.find((g) => g.id === goodsId)!
+  /**
+   * What a seeded order of either kind has come to by its `status`: placed at
+   * `created` to the member's address, paid `paid.after` seconds later in
+   * `paid.way`, shipped a day after it was placed, received three days after.
+   */
+  const seededOrder = (
+    memberId: number,
+    status: number,
+    created: number,
+    amounts: PointsOrderAmounts,
+    remark: string,
+    paid: { after: number; way: number },
+  ): PointsOrderRecord => {
     const id = ++state.lastId.order
-    const created = at(days, 2)
-    const address = addressOf(memberId)
-    const moneyPart = goods.exchange_way === ExchangeWay.POINTS_AND_MONEY ? goods.need_money * num : 0
-    const amount = Math.round((moneyPart + goods.shipping_price) * 100) / 100
-    const paid = status !== ExchangeStatus.UNPAID && status !== ExchangeStatus.CLOSED
-    const order: ExchangeOrderRecord = {
+    const isPaid = status !== PointsOrderStatus.UNPAID && status !== PointsOrderStatus.CLOSED
+    const shipped = status === PointsOrderStatus.SHIPPED || status === PointsOrderStatus.DONE
+    return {
       id,
       order_sn: serialNumber(created, id),
       member_id: memberId,
-      goods_id: goods.id,
-      goods: exchangeGoods(goods),
+      ...amounts,
+      ...deliveryFacts(addressOf(memberId)),
+      user_remark: remark,
+      status,
+      pay_way: isPaid ? paid.way : null,
+      create_time: created,
+      pay_time: isPaid ? created + paid.after : 0,
+      shipping_time: shipped ? created + DAY : 0,
+      confirm_take_time: status === PointsOrderStatus.DONE ? created + 3 * DAY : 0,
+      cancel_time: status === PointsOrderStatus.CLOSED ? created + PAY_WINDOW : 0,
+      order_cancel_time: status === PointsOrderStatus.UNPAID ? now + PAY_WINDOW - 5 * 60 : 0,
+      deleted: false,
+    }
+  }
+
+  const exchange = (memberId: number, goodsId: number, num: number, status: number, days: number) => {
+    const goods = state.goods.find((g) => g.id === goodsId)!
+    const moneyPart = goods.exchange_way === ExchangeWay.POINTS_AND_MONEY ? goods.need_money * num : 0
+    const amount = Math.round((moneyPart + goods.shipping_price) * 100) / 100
+    const amounts = {
       total_num: num,
-      order_integral: goods.need_integral * num,
       goods_price: Math.round(moneyPart * 100) / 100,
       shipping_price: goods.shipping_price,
       order_amount: amount,
-      ...deliveryFacts(address),
-      user_remark: status === ExchangeStatus.DONE ? '请尽快发货，谢谢' : '',
-      status,
-      pay_way: paid ? (amount > 0 ? PayWayCode.BALANCE : POINTS_PAID) : null,
-      create_time: created,
-      pay_time: paid ? created + 120 : 0,
-      shipping_time: status === ExchangeStatus.SHIPPED || status === ExchangeStatus.DONE ? created + DAY : 0,
-      confirm_take_time: status === ExchangeStatus.DONE ? created + 3 * DAY : 0,
-      cancel_time: status === ExchangeStatus.CLOSED ? created + PAY_WINDOW : 0,
-      order_cancel_time: status === ExchangeStatus.UNPAID ? now + PAY_WINDOW - 5 * 60 : 0,
+    }
+    const remark = status === ExchangeStatus.DONE ? '请尽快发货，谢谢' : ''
+    const paid = { after: 120, way: amount > 0 ? PayWayCode.BALANCE : POINTS_PAID }
+    const order: ExchangeOrderRecord = {
+      ...seededOrder(memberId, status, at(days, 2), amounts, remark, paid),
+      goods_id: goods.id,
+      goods: exchangeGoods(goods),
+      order_integral: goods.need_integral * num,
       hosting: null,
-      deleted: false,
     }
     state.exchanges.push(order)
     if (memberId === 1) {
@@ -64,7 +86,7 @@ export function seedPointsOrders(state: PointsMallState, db: Db, now: number): v
         source: AccountSource.POINTS,
         source_type: '积分兑换商品',
         change: -order.order_integral,
-        create_time: created,
+        create_time: order.create_time,
       })
     }
     return order
@@ -93,31 +115,12 @@ export function seedPointsOrders(state: PointsMallState, db: Db, now: number): v
   }
 
   const buy = (memberId: number, lot: ConsignmentLot, status: number, days: number) => {
-    const id = ++state.lastId.order
-    const created = at(days)
-    const address = addressOf(memberId)
-    const paid = status !== ConsignmentStatus.UNPAID && status !== ConsignmentStatus.CLOSED
+    const amounts = { total_num: 1, goods_price: lot.price, shipping_price: 0, order_amount: lot.price }
+    const paid = { after: 60, way: PayWayCode.BALANCE }
     const order: ConsignmentOrderRecord = {
-      id,
-      order_sn: serialNumber(created, id),
-      member_id: memberId,
+      ...seededOrder(memberId, status, at(days), amounts, '', paid),
       lot_id: lot.id,
       goods: { image: lot.image, name: lot.name, price: lot.price, market_price: lot.market_price },
-      total_num: 1,
-      goods_price: lot.price,
-      shipping_price: 0,
-      order_amount: lot.price,
-      ...deliveryFacts(address),
-      user_remark: '',
-      status,
-      pay_way: paid ? PayWayCode.BALANCE : null,
-      create_time: created,
-      pay_time: paid ? created + 60 : 0,
-      shipping_time: status === ConsignmentStatus.SHIPPED || status === ConsignmentStatus.DONE ? created + DAY : 0,
-      confirm_take_time: status === ConsignmentStatus.DONE ? created + 3 * DAY : 0,
-      cancel_time: status === ConsignmentStatus.CLOSED ? created + PAY_WINDOW : 0,
-      order_cancel_time: status === ConsignmentStatus.UNPAID ? now + PAY_WINDOW - 5 * 60 : 0,
-      deleted: false,
     }
     state.consignments.push(order)
     if (status === ConsignmentStatus.UNPAID) lot.stock = 0
