@@ -20,7 +20,6 @@ import {
   consignmentRow,
   consignmentsOfTab,
   ConsignmentStatus,
-  deliveryAddress,
   findLot,
   lotsOnSale,
   lotView,
@@ -36,16 +35,11 @@ import { fail, ok } from '../envelope'
 import { countArg, idArg, text, textLength } from '../input'
 import { memberOnly, type Handlers } from '../registry'
 import { oncePerKey } from './order'
+import { settlementAddress } from './points-mall'
 
 const LOT_SORTS: Record<string, (l: ConsignmentLot) => number> = {
   sort_by_new: (l) => l.create_time,
   sort_by_price: (l) => cents(l.price),
-}
-
-function chosenAddressId(args: Record<string, unknown>): number | null | false {
-  const given = args.address_id
-  if (given === undefined || given === null || given === '') return null
-  return idArg(args, 'address_id') ?? false
 }
 
 export const consignmentHandlers: Handlers = {
@@ -64,9 +58,8 @@ export const consignmentHandlers: Handlers = {
   }),
 
   hostingSettlement: memberOnly(({ db, member, args }) => {
-    const chosen = chosenAddressId(args)
-    const address = chosen === false ? undefined : deliveryAddress(db, member, chosen)
-    if (chosen !== null && !address) return fail('收货地址不存在')
+    const { address, unknown } = settlementAddress(db, member, args)
+    if (unknown) return fail('收货地址不存在')
     const quote = quoteLot(member, findLot(db, idArg(args, 'id')), countArg(args, 'num'))
     if (typeof quote === 'string') return fail(quote)
     const { lot } = quote
@@ -90,8 +83,7 @@ export const consignmentHandlers: Handlers = {
   hostingSubmitOrder: memberOnly((ctx) =>
     oncePerKey(ctx, () => {
       const { db, member, args } = ctx
-      const chosen = chosenAddressId(args)
-      const address = chosen === false ? undefined : deliveryAddress(db, member, chosen)
+      const { address } = settlementAddress(db, member, args)
       if (!address) return fail('请选择收货地址')
       const remark = text(args, 'user_remark')
       if (textLength(remark) > REMARK_LIMIT) return fail(`买家留言不能超过${REMARK_LIMIT}字`)

@@ -39,7 +39,7 @@ import {
   type ExchangeQuote,
   type PointsGoodsRecord,
 } from '../data/points-mall'
-import { nowSeconds } from '../data'
+import { nowSeconds, type Db, type Member } from '../data'
 import { fail, ok } from '../envelope'
 import { amountArg, codeArg, countArg, idArg, text, textLength } from '../input'
 import { memberOnly, type Handlers } from '../registry'
@@ -72,12 +72,19 @@ function settlementView(quote: ExchangeQuote) {
   }
 }
 
-/** The address a settlement names: the chosen one (which must be the member's), else the default. */
-function chosenAddress(args: Record<string, unknown>) {
+/**
+ * The delivery address a settlement or a submission names: the chosen one,
+ * else the member's default one. `unknown` when `address_id` names none of the
+ * member's addresses (then there is no address).
+ */
+export function settlementAddress(db: Db, member: Member, args: Record<string, unknown>) {
   const given = args.address_id
-  if (given === undefined || given === null || given === '') return { id: null, refused: false }
+  if (given === undefined || given === null || given === '') {
+    return { address: deliveryAddress(db, member, null), unknown: false }
+  }
   const id = idArg(args, 'address_id')
-  return { id, refused: id === null }
+  const address = id === null ? undefined : deliveryAddress(db, member, id)
+  return { address, unknown: !address }
 }
 
 export const pointsMallHandlers: Handlers = {
@@ -97,9 +104,8 @@ export const pointsMallHandlers: Handlers = {
   }),
 
   integralSettlement: memberOnly(({ db, member, args }) => {
-    const chosen = chosenAddress(args)
-    const address = chosen.refused ? undefined : deliveryAddress(db, member, chosen.id)
-    if (chosen.refused || (chosen.id !== null && !address)) return fail('收货地址不存在')
+    const { address, unknown } = settlementAddress(db, member, args)
+    if (unknown) return fail('收货地址不存在')
     const quote = quoteExchange(findPointsGoods(db, idArg(args, 'id')), countArg(args, 'num'), address)
     return typeof quote === 'string' ? fail(quote) : ok(settlementView(quote))
   }),
@@ -107,8 +113,7 @@ export const pointsMallHandlers: Handlers = {
   integralSubmitOrder: memberOnly((ctx) =>
     oncePerKey(ctx, () => {
       const { db, member, args } = ctx
-      const chosen = chosenAddress(args)
-      const address = chosen.refused ? undefined : deliveryAddress(db, member, chosen.id)
+      const { address } = settlementAddress(db, member, args)
       if (!address) return fail('请选择收货地址')
       const remark = text(args, 'user_remark')
       if (textLength(remark) > REMARK_LIMIT) return fail(`买家留言不能超过${REMARK_LIMIT}字`)
