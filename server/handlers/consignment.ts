@@ -26,8 +26,8 @@ import {
   ownConsignment,
   placeConsignment,
   quoteLot,
-  readSort,
   REMARK_LIMIT,
+  sortedByRequest,
   type ConsignmentLot,
 } from '../data/points-mall'
 import { nowSeconds } from '../data'
@@ -44,10 +44,7 @@ const LOT_SORTS: Record<string, (l: ConsignmentLot) => number> = {
 
 export const consignmentHandlers: Handlers = {
   getHostingGoods: memberOnly(({ db, member, args }) => {
-    const sort = readSort(args, Object.keys(LOT_SORTS)) ?? { field: 'sort_by_new', direction: 'desc' as const }
-    const key = LOT_SORTS[sort.field]!
-    const sign = sort.direction === 'asc' ? 1 : -1
-    const sorted = lotsOnSale(db).sort((a, b) => (key(a) - key(b)) * sign || b.id - a.id)
+    const sorted = sortedByRequest(lotsOnSale(db), args, LOT_SORTS, (a, b) => b.id - a.id)
     const { rows, more } = pageOf(sorted, args)
     return ok({ user_money: money(member.user_money), goods: { lists: rows.map((l) => lotView(l)), more } })
   }),

@@ -33,8 +33,8 @@ import {
   PRICE_LIMIT,
   publishLot,
   quoteExchange,
-  readSort,
   REMARK_LIMIT,
+  sortedByRequest,
   withdrawLot,
   type ExchangeQuote,
   type PointsGoodsRecord,
@@ -89,10 +89,7 @@ export function settlementAddress(db: Db, member: Member, args: Record<string, u
 
 export const pointsMallHandlers: Handlers = {
   getIntegralGoods: memberOnly(({ db, member, args }) => {
-    const sort = readSort(args, Object.keys(GOODS_SORTS)) ?? { field: 'sort_by_new', direction: 'desc' as const }
-    const key = GOODS_SORTS[sort.field]!
-    const sign = sort.direction === 'asc' ? 1 : -1
-    const sorted = [...db.pointsMall.goods].sort((a, b) => (key(a) - key(b)) * sign || a.id - b.id)
+    const sorted = sortedByRequest(db.pointsMall.goods, args, GOODS_SORTS, (a, b) => a.id - b.id)
     const { rows, more } = pageOf(sorted, args)
     return ok({ integral: member.user_integral, goods: { lists: rows.map(pointsGoodsView), more } })
   }),

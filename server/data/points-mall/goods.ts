@@ -72,7 +72,7 @@ export function pointsGoodsView(g: PointsGoodsRecord) {
 }
 
 /** The first of the sort fields the request carries with a direction, in the fields' order. */
-export function readSort(
+function readSort(
   args: Record<string, unknown>,
   fields: readonly string[],
 ): { field: string; direction: 'asc' | 'desc' } | null {
@@ -81,4 +81,22 @@ export function readSort(
     if (value === 'asc' || value === 'desc') return { field, direction: value }
   }
   return null
+}
+
+/**
+ * `rows` in the order the request asks for: by the first of `sorts` it carries
+ * with a direction ("asc" or "desc"), else newest first (`sort_by_new`
+ * "desc"); rows whose keys are equal in `tie` order.
+ */
+export function sortedByRequest<T>(
+  rows: readonly T[],
+  args: Record<string, unknown>,
+  /** The sort fields and the key of each; `sort_by_new` among them. */
+  sorts: Record<string, (row: T) => number>,
+  tie: (a: T, b: T) => number,
+): T[] {
+  const sort = readSort(args, Object.keys(sorts)) ?? { field: 'sort_by_new', direction: 'desc' }
+  const key = sorts[sort.field]!
+  const sign = sort.direction === 'asc' ? 1 : -1
+  return [...rows].sort((a, b) => (key(a) - key(b)) * sign || tie(a, b))
 }
