@@ -8,8 +8,9 @@ import type { ApiReply } from '@/api/envelope'
 import type { PointsOrder } from '@/api/types'
 import { latestReply } from '@/composables/latestReply'
 import { usePointsOrderPay } from '@/composables/usePointsOrderPay'
+import { useTimers } from '@/composables/useTimers'
 import { router, type Query } from '@/router'
-import { onLoad, onUnload } from '@/router/lifecycle'
+import { onLoad } from '@/router/lifecycle'
 
 type Id = number | string
 
@@ -30,22 +31,14 @@ export function usePointsOrderDetails<T extends PointsOrder>({ origin, fetch }: 
   const order = ref({ goods: {}, btns: {} }) as Ref<T>
   const firstLoading = ref(true)
 
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  /** Runs `fn` in `ms`, unless the screen has gone by then. */
-  function later(fn: () => void, ms: number) {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
+  const timers = useTimers()
 
   let leaving = false
   /** Goes back in `ms`, once however often it is asked. */
   function backLater(ms: number) {
     if (leaving) return
     leaving = true
-    later(() => void router.back(), ms)
+    timers.later(() => void router.back(), ms)
   }
 
   const latest = latestReply()
@@ -75,13 +68,8 @@ export function usePointsOrderDetails<T extends PointsOrder>({ origin, fetch }: 
     void load()
   })
 
-  onUnload(() => {
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
-  })
-
   // This screen's own answer: the one for this order.
-  const pay = usePointsOrderPay({ origin, orderId: () => id.value, paid: () => void load(), later })
+  const pay = usePointsOrderPay({ origin, orderId: () => id.value, paid: () => void load() })
 
   return { id, order, firstLoading, load, backLater, pay: () => pay(id.value) }
 }

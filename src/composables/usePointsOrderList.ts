@@ -2,7 +2,6 @@
 // orders screen), page by page: it reloads on "refreshorder" (a pane never
 // shown yet loads when it is first shown) and after a paid answer of its
 // origin, and pays through `usePointsOrderPay`.
-import { onUnmounted } from 'vue'
 import type { ApiReply } from '@/api/envelope'
 import type { PointsOrder } from '@/api/types'
 import { pageOf, usePagedList, type PaneBinding } from '@/composables/usePagedList'
@@ -31,24 +30,11 @@ export function usePointsOrderList<T extends PointsOrder>({ origin, fetch, pane 
     if (pager.started) pager.restart()
   }
 
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  function later(fn: () => void, ms: number) {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
-  onUnmounted(() => {
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
-  })
-
   const events = useBus()
   events.on('refreshorder', reload)
 
   // The outcome comes as "payment", which every list of the origin hears.
-  const pay = usePointsOrderPay({ origin, paid: reload, later })
+  const pay = usePointsOrderPay({ origin, paid: reload })
 
   return { pager, reload, pay: (order: T) => pay(order.id ?? '') }
 }

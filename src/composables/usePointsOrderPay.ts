@@ -4,6 +4,7 @@
 // after the payment screen closed; a paid order reloads what the host shows.
 import { payOrder, type PaymentAnswer } from '@/app/pay-order'
 import { useBus } from '@/composables/useBus'
+import { useTimers } from '@/composables/useTimers'
 import { sameId } from '@/utils/ids'
 import { toast } from '@/utils/tools'
 
@@ -19,11 +20,10 @@ export interface PointsOrderPayOptions {
   orderId?: () => Id
   /** After a paid answer. */
   paid: () => void
-  /** The host's timer, cleared when the host goes. */
-  later: (fn: () => void, ms: number) => void
 }
 
-export function usePointsOrderPay({ origin, orderId, paid, later }: PointsOrderPayOptions) {
+export function usePointsOrderPay({ origin, orderId, paid }: PointsOrderPayOptions) {
+  const timers = useTimers()
   let paying = false
 
   async function pay(id: Id) {
@@ -39,7 +39,7 @@ export function usePointsOrderPay({ origin, orderId, paid, later }: PointsOrderP
   const events = useBus()
   events.on('payment', (answer: PaymentAnswer) => {
     if (answer?.from !== origin || (orderId && !sameId(answer.order_id, orderId()))) return
-    later(() => {
+    timers.later(() => {
       if (!answer.result) return toast('支付失败')
       toast('支付成功')
       paid()

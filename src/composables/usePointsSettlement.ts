@@ -10,6 +10,7 @@ import type { PointsSubmitResult, SettlementAddress, UserAddress } from '@/api/t
 import { payAfterSubmit } from '@/app/pay-submitted'
 import { latestReply } from '@/composables/latestReply'
 import { singleFlight } from '@/composables/singleFlight'
+import { useTimers } from '@/composables/useTimers'
 import { router } from '@/router'
 import { onUnload } from '@/router/lifecycle'
 import { paths, type PagePath } from '@/router/paths'
@@ -76,12 +77,10 @@ export function usePointsSettlement<G extends object, T extends { address?: Sett
 
   /** The screen has been left: answers that still come in change nothing. */
   let closed = false
-  let leaveTimer: ReturnType<typeof setTimeout> | null = null
-
   onUnload(() => {
     closed = true
-    if (leaveTimer) clearTimeout(leaveTimer)
   })
+  const timers = useTimers()
 
   /** The address book in select mode answers with the chosen address (nothing on a plain back). */
   async function chooseAddress() {
@@ -109,7 +108,7 @@ export function usePointsSettlement<G extends object, T extends { address?: Sett
       placed.value = true
       const next = await payAfterSubmit(res.data, options.origin(res.data), options.orders)
       if (closed) return true
-      leaveTimer = setTimeout(() => void router.replace(next.to), next.wait)
+      timers.later(() => void router.replace(next.to), next.wait)
       return true
     },
     { keepLocked: (done) => done === true },
