@@ -145,7 +145,11 @@ test('a distributor sees the figures, copies the code and withdraws', async ({ p
   await expect(result.locator('[data-test="result-status"]')).toHaveText('提现成功')
   await expect(result.locator('[data-test="result-picture"]')).toHaveAttribute('src', /icon_success\.png$/)
   await expect(result).toContainText('钱包余额')
-  expect((await calls(request, 'applyWithdraw'))[0].body).toEqual({ type: 1, money: '100' })
+  expect((await calls(request, 'applyWithdraw'))[0].body).toEqual({
+    type: 1,
+    money: '100',
+    idempotency_key: expect.stringMatching(/^[A-Za-z0-9_-]{1,64}$/),
+  })
 
   // Back in the centre, the withdrawable amount is lower.
   await topPage(page).getByRole('button', { name: '返回' }).click()
