@@ -223,6 +223,16 @@ describe('balance top-up', () => {
     expect(h.recharge).toHaveBeenCalledTimes(2)
   })
 
+  it('shows no balance until the wallet answers, then the bare number as money', async () => {
+    const wallet = deferred<unknown>()
+    h.getWallet.mockReturnValue(wallet.promise)
+    const w = await open(UserPayment)
+    expect(w.find('[data-test="balance"]').text()).not.toContain('￥')
+    wallet.resolve({ code: 1, msg: '', data: { user_money: 1000 } })
+    await flushPromises()
+    expect(w.find('[data-test="balance"]').text()).toContain('￥1000.00')
+  })
+
   it('tops up a typed amount, asks for one first, and frees the button after an unpaid return', async () => {
     h.recharge.mockResolvedValue({ code: 1, msg: '', data: { id: 42, from: 'recharge', give_growth: 0 } })
     const screen = deferred<unknown>()
