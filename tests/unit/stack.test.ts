@@ -283,6 +283,29 @@ describe('page stack', () => {
     for (const top of [100, 1460, 1480, 600, 1500]) await scrollTo(top)
     expect(log.filter((x) => x === 'a:bottom')).toHaveLength(2)
   })
+
+  it('a page shown again is back where it was scrolled to, and hiding it reads no layout', async () => {
+    await start('/pages/a/a')
+    const body = wrapper.find('.page-shell__body').element as HTMLElement
+    let top = 0
+    let reads = 0
+    Object.defineProperty(body, 'scrollTop', {
+      configurable: true,
+      get: () => (reads++, top),
+      set: (value: number) => void (top = value),
+    })
+    top = 700
+    await wrapper.find('.page-shell__body').trigger('scroll')
+    reads = 0
+    await nav.push('/pages/b/b')
+    await settle()
+    // Reading the offset of a page that is going would lay out the stack in the tap.
+    expect(reads).toBe(0)
+    top = 0 // the hidden page lost its offset
+    await nav.back()
+    await settle()
+    expect(top).toBe(700)
+  })
 })
 
 describe('query values', () => {
