@@ -19,7 +19,7 @@ export const bubbleHandlers: Handlers = {
     return ok({
       lists: BUBBLES.map((b) => ({
         nickname: b.nickname,
-        avatar: `${images}/avatars/a${b.avatar}.svg`,
+        avatar: `${images}/avatars/a${b.avatar}.jpg`,
         template: b.template,
         time: now - b.ago,
       })),

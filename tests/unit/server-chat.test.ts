@@ -127,7 +127,7 @@ describe('the chat socket', () => {
     const [, mine, answer] = await member.until(3)
     expect(mine).toMatchObject({ event: 'chat', data: { msg: ' 你好 ', from_type: 'user', shop_id: 1, type: 1 } })
     expect(answer).toMatchObject({ event: 'chat', data: { from_type: 'kefu', shop_id: 1, msg_type: 1 } })
-    expect(answer!.data.from_avatar).toBe('uploads/images/avatars/a6.svg')
+    expect(answer!.data.from_avatar).toBe('uploads/images/avatars/a6.jpg')
     // It is in the history now.
     const history = await call('chatRecord', { shop_id: 1, page_no: 1 }, await signIn())
     expect(history.data.record.list.slice(-2).map((m: { id: number }) => m.id)).toEqual([

@@ -62,6 +62,16 @@ describe('publishing and review', () => {
     expect(reply).toMatchObject({ code: 0, msg })
   })
 
+  it.each([
+    ['drawing', 'uploads/images/cates/bg3.svg'],
+    ['photo, by its address', 'http://localhost:1/uploads/images/posts/p1.jpg'],
+    ['icon', 'uploads/images/menu/m1.png'],
+  ])('takes one of the mall’s own pictures: a %s', async (_, picture) => {
+    const token = await signIn()
+    const reply = await call('apiCommunityAdd', { content: 'x', image: [picture] }, token)
+    expect(reply).toMatchObject({ code: 1 })
+  })
+
   it('keeps a new post to its author until the bench approves it, then everyone finds it', async () => {
     const author = await signIn()
     const other = await signIn(STRANGER)

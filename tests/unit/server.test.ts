@@ -509,6 +509,32 @@ describe('headers', () => {
     expect((await raw(s.url + '/uploads/images/logo.svg')).headers['content-security-policy']).toBe('sandbox')
   })
 
+  it('serves every picture the seeded mall names, with the type of its format', async () => {
+    const named = new Set<string>()
+    const walk = (value: unknown, seen: Set<object>): void => {
+      if (typeof value === 'string') {
+        for (const [path] of value.matchAll(/uploads\/images\/[\w/.-]+/g)) named.add('/' + path)
+      } else if (value && typeof value === 'object' && !seen.has(value)) {
+        seen.add(value)
+        const items = value instanceof Map ? [...value.values()] : Object.values(value)
+        for (const item of value instanceof Set ? [...value] : items) walk(item, seen)
+      }
+    }
+    walk(s.demo.db, new Set())
+    const types: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', svg: 'image/svg+xml' }
+    const served = await Promise.all(
+      [...named].map(async (path) => {
+        const { status, headers } = await raw(s.url + path)
+        return { path, status, type: headers['content-type'], policy: headers['content-security-policy'] }
+      }),
+    )
+    expect(served.length).toBeGreaterThan(50)
+    for (const reply of served) {
+      const type = types[reply.path.split('.').pop()!]
+      expect(reply).toEqual({ path: reply.path, status: 200, type, policy: 'sandbox' })
+    }
+  })
+
   it('puts the app’s pages under a policy built from the build’s hashes and the server’s addresses', async () => {
     const policy = String((await raw(s.url + '/pages/user/user')).headers['content-security-policy'])
     const directives = Object.fromEntries(

@@ -341,7 +341,7 @@ function levelThree(goods: Goods[], img: (path: string) => string): PlatformCate
 
 export function seedCatalogueData(imageBase: string, now: number): Catalogue {
   const img = (path: string) => `${imageBase}/${path}`
-  const avatar = (n: number) => img(`avatars/a${n}.svg`)
+  const avatar = (n: number) => img(`avatars/a${n}.jpg`)
 
   // prettier-ignore
   const shops: Shop[] = [
@@ -382,8 +382,8 @@ export function seedCatalogueData(imageBase: string, now: number): Catalogue {
     },
   ].map((s) => ({
     ...s,
-    logo: img(`shops/logo${s.id}.svg`),
-    background: img(`shops/bg${s.id}.svg`),
+    logo: img(`shops/logo${s.id}.png`),
+    background: img(`shops/bg${s.id}.jpg`),
     is_pay: 1,
     license: (LICENCES[s.id] ?? []).map((n) => img(`shops/license${s.id}-${n}.svg`)),
   }))
@@ -667,7 +667,7 @@ export function seedCatalogueData(imageBase: string, now: number): Catalogue {
     id,
     type,
     name,
-    image: img(`menu/m${id}.svg`),
+    image: img(`menu/m${id}.png`),
     link,
     link_type: 1,
     params,
@@ -754,8 +754,8 @@ export function seedCatalogueData(imageBase: string, now: number): Catalogue {
       { id: 3, name: '好物精选', remark: '品质之选', goods_ids: [3, 15, 20, 6, 11, 21] },
     ],
     zones: [
-      { id: 1, name: '品质生鲜', title: '产地直发 新鲜到家', image: img('zones/z1.svg'), goods_ids: [6, 7, 8, 9, 10] },
-      { id: 2, name: '数码好物', title: '爆款直降 限时特惠', image: img('zones/z2.svg'), goods_ids: [15, 16, 17, 19] },
+      { id: 1, name: '品质生鲜', title: '产地直发 新鲜到家', image: img('zones/z1.png'), goods_ids: [6, 7, 8, 9, 10] },
+      { id: 2, name: '数码好物', title: '爆款直降 限时特惠', image: img('zones/z2.png'), goods_ids: [15, 16, 17, 19] },
     ],
     ads: [
       ad(1, 7, '领券中心', '/pages/get_coupon/get_coupon'),

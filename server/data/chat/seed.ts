@@ -21,7 +21,7 @@ import {
 const DEMO_MEMBER = 1
 
 function agents(): ChatAgentRecord[] {
-  const avatar = (n: number) => `uploads/images/avatars/a${n}.svg`
+  const avatar = (n: number) => `uploads/images/avatars/a${n}.jpg`
   return [
     { id: 2301, shop_id: 0, nickname: '平台客服小橙', avatar: avatar(5) },
     { id: 2302, shop_id: 0, nickname: '平台售后小安', avatar: avatar(4) },

@@ -51,7 +51,7 @@ export function seedGroupOrders(db: Db, member: Member | undefined, now: number)
       {
         ...base,
         nickname: '果果',
-        avatar: `${db.catalogue.imageBase}/avatars/a4.svg`,
+        avatar: `${db.catalogue.imageBase}/avatars/a4.jpg`,
         member_ids: [0, 0, member.id],
         join: 3,
         invalid_time: now + 2 * HOUR,

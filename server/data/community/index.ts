@@ -58,7 +58,7 @@ export function pictureAddress(db: Db, path: string): string {
   return path ? `${db.community.publicUrl}/${path}` : ''
 }
 
-const SEEDED_PICTURE = /^uploads\/images\/[a-z0-9-]+(?:\/[a-z0-9-]+)*\.svg$/
+const SEEDED_PICTURE = /^uploads\/images\/[a-z0-9-]+(?:\/[a-z0-9-]+)*\.(?:svg|jpg|png)$/
 
 /**
  * The stored path of a picture a member sends with a post or a profile, or

@@ -36,8 +36,8 @@ export function seedCommunityState({ publicUrl, now }: SeedContext): CommunitySt
   ]
 
   const authors: CommunityAuthor[] = [
-    { id: 101, nickname: '数码阿凯', avatar: picture('avatars/a5.svg'), sn: '200101' },
-    { id: 102, nickname: '收纳小能手', avatar: picture('avatars/a6.svg'), sn: '200102' },
+    { id: 101, nickname: '数码阿凯', avatar: picture('avatars/a5.jpg'), sn: '200101' },
+    { id: 102, nickname: '收纳小能手', avatar: picture('avatars/a6.jpg'), sn: '200102' },
   ]
 
   // id, category, author, text, pictures, topic, goods, shops, likes from elsewhere, liked by members
@@ -47,29 +47,29 @@ export function seedCommunityState({ publicUrl, now }: SeedContext): CommunitySt
       1,
       2,
       '夏天必备的纯棉白T，搭牛仔裤和半裙都好看，面料厚实不透。',
-      ['posts/p1.svg', 'goods/g1.svg'],
+      ['posts/p1.jpg', 'goods/g1.jpg'],
       1,
       [1, 12],
       [1],
       128,
       [],
     ],
-    [2, 2, 3, '早餐一袋坚果 + 一杯挂耳咖啡，打工人的元气开关。', ['posts/p2.svg'], 2, [3, 4], [], 86, []],
+    [2, 2, 3, '早餐一袋坚果 + 一杯挂耳咖啡，打工人的元气开关。', ['posts/p2.jpg'], 2, [3, 4], [], 86, []],
     [
       3,
       3,
       101,
       '通勤降噪耳机横评：这款续航真的能打，地铁里几乎听不到噪音。',
-      ['posts/p3.svg', 'goods/g15.svg'],
+      ['posts/p3.jpg', 'goods/g15.jpg'],
       3,
       [15],
       [4],
       239,
       [1],
     ],
-    [4, 4, 102, '出租屋改造第一步：收纳箱 + 免打孔置物架，厨房瞬间清爽。', ['posts/p4.svg'], 4, [5, 23], [], 57, []],
-    [5, 2, 2, '当季脐橙到货！剥开满手橙香，孩子一次吃两个。', ['posts/p5.svg'], 6, [6], [2], 93, []],
-    [6, 1, 102, '卫衣 + 跑鞋的周末出游穿搭，舒服又出片。', ['posts/p6.svg'], 5, [11, 13], [], 64, []],
+    [4, 4, 102, '出租屋改造第一步：收纳箱 + 免打孔置物架，厨房瞬间清爽。', ['posts/p4.jpg'], 4, [5, 23], [], 57, []],
+    [5, 2, 2, '当季脐橙到货！剥开满手橙香，孩子一次吃两个。', ['posts/p5.jpg'], 6, [6], [2], 93, []],
+    [6, 1, 102, '卫衣 + 跑鞋的周末出游穿搭，舒服又出片。', ['posts/p6.jpg'], 5, [11, 13], [], 64, []],
   ]
   const posts: Post[] = rows.map(
     ([id, cate_id, user_id, content, images, topic_id, goods_ids, shop_ids, like_base, liked_by], k) => ({
@@ -96,7 +96,7 @@ export function seedCommunityState({ publicUrl, now }: SeedContext): CommunitySt
     cate_id: 1,
     user_id: 1,
     content: '上周买的帆布包，通勤装电脑刚刚好。',
-    images: [picture('goods/g2.svg')],
+    images: [picture('goods/g2.jpg')],
     topic_id: null,
     goods_ids: [],
     shop_ids: [],

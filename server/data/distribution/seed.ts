@@ -167,7 +167,7 @@ function seedShopGroup(db: Db, imageBase: string): ShopGroupRow[] {
     const name = GROUP_NAMES[(id - 2 + GROUP_NAMES.length) % GROUP_NAMES.length]!
     rows.push({
       id,
-      avatar: id === 1 && owner ? owner.avatar : `${imageBase}/avatars/a${(id % 6) + 1}.svg`,
+      avatar: id === 1 && owner ? owner.avatar : `${imageBase}/avatars/a${(id % 6) + 1}.jpg`,
       nickname: id === 1 && owner ? owner.nickname : `${name}${Math.ceil((id - 1) / GROUP_NAMES.length)}`,
       sn: String(300000 + id),
       shop_group_type: id === 1 ? '群主' : id <= 3 ? '管理员' : '成员',

@@ -119,7 +119,7 @@ export function luckyDrawConfigView(db: Db, imageBase: string) {
     single_open_num: settings.target,
     join_integral: settings.joinIntegral,
     day_total_num: entries.length,
-    lasts_join: latest.map((id) => ({ avatar: memberById(db, id)?.avatar ?? `${imageBase}/avatar.svg` })),
+    lasts_join: latest.map((id) => ({ avatar: memberById(db, id)?.avatar ?? `${imageBase}/avatar.jpg` })),
     day_list: periods.map((p) => ({ day: p.day, id: p.no, num: p.num, status: periodStatus(db, p) })),
   }
 }

@@ -13,7 +13,7 @@ export function seedCentreOwner(base: Blank, imageBase: string): Member {
     account: CENTRE_OWNER_MOBILE,
     mobile: CENTRE_OWNER_MOBILE,
     nickname: '陈运营',
-    avatar: `${imageBase}/avatars/a1.svg`,
+    avatar: `${imageBase}/avatars/a1.jpg`,
     sn: '102201',
     distribution_code: 'ORV2201',
     is_mark_center: 1,

@@ -22,7 +22,7 @@ export function seedFans(base: Blank, imageBase: string): Member[] {
       account: mobile,
       mobile,
       nickname,
-      avatar: `${imageBase}/avatars/a${avatar}.svg`,
+      avatar: `${imageBase}/avatars/a${avatar}.jpg`,
       sn: String(100000 + id),
       distribution_code: `ORV${id}`,
       superior_id: superior,

@@ -87,7 +87,7 @@ export function seedMembers({ demoMobile: mobile, demoPassword, imageBase }: See
 function blankMember(passwordHash: string, imageBase: string) {
   return {
     passwordHash,
-    avatar: `${imageBase}/avatar.svg`,
+    avatar: `${imageBase}/avatar.jpg`,
     sex: 0,
     card_name: '',
     card_id: '',
