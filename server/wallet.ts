@@ -48,7 +48,7 @@ function page(db: Db, ticket: string): { status: number; html: string } {
   <dt>单价</dt><dd>¥${money(buy.price)}</dd>
 </dl>
 <p class="wallet__total">应付 <strong data-test="wallet-total">¥${money(fromHundredths(productHundredths(buy.amount, buy.price) ?? 0))}</strong></p>
-${buy.state === 'unpaid' ? '<button id="pay" class="wallet__pay" type="button">确认支付</button>' : ''}
+${buy.state === 'unpaid' ? '<button id="pay" class="wallet__pay" type="button" disabled>确认支付</button>' : ''}
 <p id="status" class="wallet__status" role="status">${STATE_TEXT[buy.state]}</p>`
     : '<p class="wallet__status" role="status">支付链接无效或已失效</p>'
   const html = `<!doctype html>
@@ -101,6 +101,8 @@ const SCRIPT = `(function () {
         button.disabled = false
       })
   })
+  // The button is drawn disabled: a tap before this script ran would do nothing.
+  button.disabled = false
 })()
 `
 
