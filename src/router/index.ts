@@ -5,7 +5,6 @@ import { TOKEN } from '@/config/cachekey'
 import { platform, setExitHandler } from '@/platform'
 import { useAppStore } from '@/store/modules/app'
 import { Cache } from '@/utils/cache'
-import { whenFirstScreenDrawn } from '@/utils/after-paint'
 import { createNavigator, type BackOptions, type PushOptions } from './navigator'
 import { PAGE_MARKS } from './page-marks'
 import { paths, type PageLocation, type PagePath } from './paths'
@@ -33,8 +32,6 @@ const pageRouter = createNavigator({
   // A function of its own: sign-in.ts and this module import each other.
   rememberBackUrl: (fullPath) => rememberBackUrl(fullPath),
   exit: () => platform.app.exit(),
-  // Matchers for the pages no first screen shows are built once it is drawn.
-  deferRoutes: (addRest) => whenFirstScreenDrawn(addRest),
 })
 
 /** The vue-router instance; `app.use(vueRouter)` installs the page stack and the route link too. */

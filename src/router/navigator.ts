@@ -9,7 +9,6 @@ import {
   type RouteLocationNormalized,
   type RouteLocationNormalizedLoaded,
   type RouteLocationRaw,
-  type RouteRecordRaw,
   type Router,
   type RouterHistory,
 } from 'vue-router'
@@ -48,14 +47,6 @@ export interface NavigatorOptions {
   rememberBackUrl: (fullPath: string) => void
   /** Leaves the app. */
   exit: () => void
-  /**
-   * Puts off registering most routes: only the page in the address, home and
-   * sign-in get theirs at once, so that start-up does not build a matcher for
-   * every page; this is handed the step that adds the others, to run when it
-   * likes. They are also added before any move or browser step that comes
-   * first. Without it, every route is registered at once.
-   */
-  deferRoutes?: (addRest: () => void) => void
 }
 
 export interface BackOptions {
@@ -142,23 +133,6 @@ interface Hold {
   open: boolean
 }
 
-/** The route that opens home in place of any path outside the table. */
-const CATCH_ALL = /^\/:pathMatch/
-
-/**
- * The routes a start at `location` needs before any move: its own page's, home
- * (where "/" and every path outside the table lead) and sign-in (where the
- * guard sends a guest). Null, and so every route at once, where the address is
- * not written exactly as a page path (the router's matching is looser).
- */
-export function firstRoutePaths(location: string, pages: ReadonlyMap<string, PageMark>): Set<string> | null {
-  const path = location.split(/[?#]/)[0]!
-  if (path !== '' && path !== '/' && !pages.has(path)) return null
-  const first = new Set<string>([paths.HOME, paths.LOGIN])
-  if (pages.has(path)) first.add(path)
-  return first
-}
-
 const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now())
 
 export function createNavigator(opts: NavigatorOptions): Navigator {
@@ -166,36 +140,10 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
   const home = byRoute.get(paths.HOME) ?? opts.pages[0]!
   /** A page arriving on the stack: its whole row (a row without a title takes the window's). */
   const wholeRow = (mark: PageMark): PageDef => opts.pageDef?.(mark.path) ?? { title: null, ...mark }
-  const routes = buildRoutes(opts.pages, opts.component ?? pageComponent)
-  const first = opts.deferRoutes ? firstRoutePaths(opts.history.location, byRoute) : null
-  const atOnce = (route: RouteRecordRaw) => !first || first.has(route.path) || CATCH_ALL.test(route.path)
-  let laterRoutes = routes.filter((route) => !atOnce(route))
-  const vueRouter = createRouter({ history: opts.history, routes: routes.filter(atOnce) })
-  /** Registers the routes put off (once). */
-  function addLaterRoutes(): void {
-    if (!laterRoutes.length) return
-    const adding = laterRoutes
-    laterRoutes = []
-    for (const route of adding) vueRouter.addRoute(route)
-  }
-  if (laterRoutes.length) {
-    // Every way a location gets matched goes through one of these: a move of
-    // ours or of a link (push, replace, resolve) and a browser step (history).
-    for (const name of ['push', 'replace', 'resolve'] as const) {
-      const run = vueRouter[name] as (...args: unknown[]) => unknown
-      ;(vueRouter as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => {
-        addLaterRoutes()
-        return run(...args)
-      }
-    }
-    const listen = opts.history.listen.bind(opts.history)
-    opts.history.listen = (callback) =>
-      listen((...args) => {
-        addLaterRoutes()
-        callback(...args)
-      })
-    opts.deferRoutes!(addLaterRoutes)
-  }
+  const vueRouter = createRouter({
+    history: opts.history,
+    routes: buildRoutes(opts.pages, opts.component ?? pageComponent),
+  })
   const state = createStackState()
   bindStack(state)
 

@@ -3,7 +3,7 @@ import { defineComponent, h, onMounted, onUnmounted, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createWebHistory, useRoute } from 'vue-router'
 import mitt from 'mitt'
-import { ARRIVAL_MS, createNavigator, firstRoutePaths, type Navigator } from '@/router/navigator'
+import { ARRIVAL_MS, createNavigator, type Navigator } from '@/router/navigator'
 import PageStack from '@/router/PageStack.vue'
 import type { PageDef } from '@/router/pages'
 import { onHide, onLoad, onReachBottom, onShow, onUnload } from '@/router/lifecycle'
@@ -76,7 +76,7 @@ let nav: Navigator
 let wrapper: VueWrapper
 const exit = vi.fn()
 
-async function start(url = '/pages/index/index', deferRoutes?: (addRest: () => void) => void) {
+async function start(url = '/pages/index/index') {
   window.history.replaceState(null, '', url)
   log = []
   exit.mockClear()
@@ -87,7 +87,6 @@ async function start(url = '/pages/index/index', deferRoutes?: (addRest: () => v
     isSignedIn: () => true,
     rememberBackUrl: () => undefined,
     exit,
-    deferRoutes,
   })
   wrapper = mount(PageStack, { global: { plugins: [nav.vueRouter] }, attachTo: document.body })
   await nav.vueRouter.isReady()
@@ -306,48 +305,6 @@ describe('page stack', () => {
     await nav.back()
     await settle()
     expect(top).toBe(700)
-  })
-})
-
-describe('routes put off until the first screen is drawn', () => {
-  const marks = new Map(table.map((p) => [`/${p.path}`, p]))
-  const always = ['/pages/index/index', '/pages/login/login']
-
-  it.each([
-    ['/', always],
-    ['', always],
-    ['/pages/a/a?id=3#top', [...always, '/pages/a/a']],
-    ['/pages/index/index', always],
-    // The router would match these too: every route goes in at once.
-    ['/pages/A/a', null],
-    ['/pages/a/a/', null],
-    ['/pages/nowhere/nowhere', null],
-  ])('a start at %j registers %j at once', (location, first) => {
-    const got = firstRoutePaths(location, marks)
-    expect(got && [...got].sort()).toEqual(first && [...first].sort())
-  })
-
-  it('a page opened before the rest are in opens all the same, and the rest go in once', async () => {
-    let addRest: (() => void) | undefined
-    await start('/pages/a/a', (add) => (addRest = add))
-    expect(nav.vueRouter.getRoutes()).toHaveLength(4) // a, home, sign-in and the way home from elsewhere
-    expect(addRest).toBeTypeOf('function')
-    await nav.push('/pages/b/b')
-    await settle()
-    expect(routes()).toEqual(['pages/a/a', 'pages/b/b'])
-    expect(nav.vueRouter.getRoutes()).toHaveLength(table.length + 1)
-    addRest!()
-    expect(nav.vueRouter.getRoutes()).toHaveLength(table.length + 1)
-  })
-
-  it('a browser step before the rest are in lands on its page, not home', async () => {
-    window.history.replaceState(null, '', '/pages/c/c')
-    window.history.pushState(null, '', '/pages/a/a')
-    await start('/pages/a/a', () => undefined)
-    window.history.back()
-    await settle()
-    expect(window.location.pathname).toBe('/pages/c/c')
-    expect(routes()).toEqual(['pages/c/c'])
   })
 })
 
