@@ -1,5 +1,6 @@
-// One key per confirmation screen: the server places one order per key, so a
-// submission sent again (a retry after a lost reply) never places a second.
+// One key per submitting screen (order confirmation, points settlements, the
+// withdrawal form): the server acts once per key, so a submission sent again
+// (a retry after a lost reply) never places a second order or withdrawal.
 
 /** A fresh key of 32 letters and digits. */
 export function submissionKey(): string {

@@ -183,17 +183,3 @@ export function createSequencer() {
     },
   }
 }
-
-/**
- * A key that names one confirmation's submission: sent with every attempt, so
- * a retry after a lost reply gets the order placed the first time.
- */
-export function submissionKey(random: () => string = defaultRandom): string {
-  return `co-${random()}`.replace(/[^A-Za-z0-9_-]/g, '').slice(0, 64)
-}
-
-function defaultRandom(): string {
-  const c = (globalThis as { crypto?: Crypto }).crypto
-  if (c?.randomUUID) return c.randomUUID()
-  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}-${Math.random().toString(36).slice(2)}`
-}
