@@ -1,6 +1,7 @@
 // The invoice request form: reading a stored choice back, checking it and
 // building the record that travels to the server (its field names are the
 // server's).
+import { textOf } from '@/utils/text'
 
 export interface InvoiceForm {
   /** 0 ordinary, 1 special. */
@@ -31,10 +32,6 @@ export function emptyInvoiceForm(): InvoiceForm {
 }
 
 const TEXT_FIELDS = ['name', 'duty_number', 'email', 'address', 'mobile', 'bank', 'bank_account'] as const
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
 
 /** 0 stays 0; any other value given means the second kind. */
 function kindOf(value: unknown): 0 | 1 {

@@ -2,6 +2,7 @@
 // whose posts it lists at once, titled with `name`.
 import type { Id } from '@/api/types/open'
 import type { Query } from '@/router/query'
+import { textOf } from '@/utils/text'
 
 export interface SearchScope {
   /** Opened for a category or a brand. */
@@ -13,9 +14,6 @@ export interface SearchScope {
 }
 
 /** A query value as the text it names (a page title, an id): records and lists name nothing. */
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
 
 export function searchScope(query: Query | undefined): SearchScope {
   const id = textOf(query?.id).trim()

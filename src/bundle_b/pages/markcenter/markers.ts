@@ -3,6 +3,7 @@
 // name and address are the server's text and are set as text, never as markup.
 import type { CentreMarker } from '@/api/types'
 import type { CityInfo } from '@/store/modules/city'
+import { textOf } from '@/utils/text'
 
 /** The member's city as the first marker; its coordinates are the city record's, as they are. */
 export function positionMarker(city: CityInfo): CentreMarker {
@@ -47,8 +48,6 @@ export function safeIconPath(path: unknown): string {
   return resolved.protocol === 'https:' || resolved.protocol === 'http:' ? value : ''
 }
 
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
-
 /** The element of one marker: its pin or icon, its name and its address, all as text. */
 export function markerElement(marker: CentreMarker, doc: Document): HTMLElement {
   const box = doc.createElement('div')
@@ -70,9 +69,9 @@ export function markerElement(marker: CentreMarker, doc: Document): HTMLElement 
   label.className = 'centre-marker__label'
   const name = doc.createElement('span')
   name.className = 'centre-marker__name'
-  name.textContent = text(marker.name)
+  name.textContent = textOf(marker.name)
   label.append(name)
-  const address = text(marker.address)
+  const address = textOf(marker.address)
   if (address) {
     const line = doc.createElement('span')
     line.className = 'centre-marker__address'
